@@ -1,0 +1,78 @@
+/**
+ * Every setting of the product, read from the environment with its default for the local run.
+ * The client build (vite.config.ts) and the local service (service/main.ts) both read it here,
+ * so that a key or an address is set in one place.
+ */
+export interface ClientSettings {
+  apiBaseUrl: string;
+  apiKey: string;
+  webBaseUrl: string;
+  defaultAvatarUrl: string;
+  crashReportDsn: string;
+  facebookAppId: string;
+  googleLogoUrl: string;
+  facebookLogoUrl: string;
+  onboardingPosterUrls: string[];
+  facebookGraphUrl: string;
+  signInKits: 'local' | 'web';
+}
+
+export interface ServiceSettings {
+  port: number;
+  host: string;
+  apiKey: string;
+  databaseFile: string;
+  mediaFolder: string;
+  demoPassword: string;
+  /** scrypt cost exponent: N = 2^scryptLogN. */
+  scryptLogN: number;
+}
+
+/** The local service's development key: 48 letters and digits, replaced with API_KEY anywhere else. */
+export const LOCAL_DEVELOPMENT_API_KEY = 'VOs5DNB56keQ6bS30Yr1qrveOirUI7pbwzu4cIhg0OOPtMfZ';
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** Empty addresses mean "the page's own origin"; the client resolves them at run time. */
+export function readClientSettings(env: Env): ClientSettings {
+  const kits = text(env, 'SIGN_IN_KITS', 'local');
+  return {
+    apiBaseUrl: text(env, 'API_BASE_URL', ''),
+    apiKey: text(env, 'API_KEY', LOCAL_DEVELOPMENT_API_KEY),
+    webBaseUrl: text(env, 'WEB_BASE_URL', ''),
+    defaultAvatarUrl: text(env, 'DEFAULT_AVATAR_URL', ''),
+    crashReportDsn: text(env, 'CRASH_REPORT_DSN', ''),
+    facebookAppId: text(env, 'FACEBOOK_APP_ID', ''),
+    googleLogoUrl: text(env, 'GOOGLE_LOGO_URL', ''),
+    facebookLogoUrl: text(env, 'FACEBOOK_LOGO_URL', ''),
+    onboardingPosterUrls: text(
+      env,
+      'ONBOARDING_POSTER_URLS',
+      '/media/onboarding/joker.svg,/media/onboarding/aliens.svg,/media/onboarding/far-from-home.svg',
+    )
+      .split(',')
+      .map((address) => address.trim())
+      .filter((address) => address !== ''),
+    facebookGraphUrl: text(env, 'FACEBOOK_GRAPH_URL', ''),
+    signInKits: kits === 'web' ? 'web' : 'local',
+  };
+}
+
+export function readServiceSettings(env: Env): ServiceSettings {
+  const port = Number.parseInt(text(env, 'PORT', '8080'), 10);
+  const logN = Number.parseInt(text(env, 'SCRYPT_LOG_N', '17'), 10);
+  return {
+    port: Number.isFinite(port) ? port : 8080,
+    host: text(env, 'HOST', '127.0.0.1'),
+    apiKey: text(env, 'API_KEY', LOCAL_DEVELOPMENT_API_KEY),
+    databaseFile: text(env, 'DATABASE_FILE', 'data/reelmates.db'),
+    mediaFolder: text(env, 'MEDIA_FOLDER', 'data/media'),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'reelmates-demo'),
+    scryptLogN: Number.isFinite(logN) && logN >= 10 && logN <= 20 ? logN : 17,
+  };
+}
