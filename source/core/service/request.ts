@@ -1,0 +1,81 @@
+import { settings } from '../config';
+import { encodePairs, fillPath, type Pairs, uploadFileName, uploadMediaType } from './encode';
+import { logFailure } from './log';
+import { runSignal } from './run';
+
+export type ReadAs = 'json' | 'text' | 'none';
+
+export interface ServiceRequest {
+  method: 'GET' | 'POST' | 'DELETE';
+  /** Path template under the base address, e.g. "/v1/newsfeed/{postId}/likes". */
+  path: string;
+  params?: Record<string, string | number>;
+  /** Query pairs in catalogue order; a key may repeat. */
+  query?: Pairs;
+  /** Form pairs in catalogue order. */
+  form?: Pairs;
+  /** Whether the form's Content-Type names the charset. */
+  charset?: boolean;
+  /** The one file part of a multipart upload: the picture and its location on the device. */
+  file?: { content: Blob; location: string };
+  /** Attached as X-AuthToken when non-empty. */
+  token?: string | null;
+  read: ReadAs;
+  /** The base address; the service's by default. */
+  base?: string;
+  /** Outside services get no X-ApiKey. */
+  apiKey?: boolean;
+}
+
+const FORM = 'application/x-www-form-urlencoded';
+
+export function buildAddress(request: ServiceRequest): string {
+  const path = fillPath(request.path, request.params ?? {});
+  const query = request.query && request.query.length > 0 ? `?${encodePairs(request.query)}` : '';
+  return `${request.base ?? settings.apiBaseUrl}${path}${query}`;
+}
+
+export function buildInit(request: ServiceRequest, signal?: AbortSignal): RequestInit {
+  // A list keeps the order the headers go out in: key, token, then content type.
+  const headers: [string, string][] = [];
+  if (request.apiKey !== false) headers.push(['X-ApiKey', settings.apiKey]);
+  if (request.token) headers.push(['X-AuthToken', request.token]);
+  let body: BodyInit | undefined;
+  if (request.form) {
+    headers.push(['Content-Type', request.charset ? `${FORM}; charset=UTF-8` : FORM]);
+    body = encodePairs(request.form);
+  } else if (request.file) {
+    // The browser writes the multipart Content-Type with its own boundary.
+    const name = uploadFileName(request.file.location);
+    const part = new File([request.file.content], name, { type: uploadMediaType(name) });
+    const multipart = new FormData();
+    multipart.append('file', part, name);
+    body = multipart;
+  }
+  return { method: request.method, headers, body, signal };
+}
+
+/** Names a request in the log by method and path template, so no value sent reaches the log. */
+function describe(request: ServiceRequest): string {
+  return `${request.method} ${request.path}`;
+}
+
+/**
+ * Sends one request and reads its reply as asked. Resolves with the parsed JSON, the text, or
+ * `true` for an unread reply; resolves `undefined` when the request failed (logged) or its run
+ * ended, so that the caller's completion steps do not run. The HTTP status is never examined,
+ * and nothing is retried.
+ */
+export async function send(request: ServiceRequest): Promise<unknown> {
+  const signal = runSignal();
+  try {
+    const reply = await fetch(buildAddress(request), buildInit(request, signal));
+    let result: unknown = true;
+    if (request.read === 'json') result = await reply.json();
+    else if (request.read === 'text') result = await reply.text();
+    return signal.aborted ? undefined : result;
+  } catch (error) {
+    if (!signal.aborted) logFailure(`${describe(request)} failed`, error);
+    return undefined;
+  }
+}

@@ -1,0 +1,83 @@
+import { act, render } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { useHearts, useProfile } from './hooks';
+import { StoresProvider } from './StoresProvider';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+let likedPosts: number[] = [];
+let loads = 0;
+function serveLikes() {
+  server.use(
+    http.get('*/v1/newsfeed/my/likes', () => {
+      loads += 1;
+      return HttpResponse.json({ data: likedPosts });
+    }),
+  );
+}
+
+let latest: { hearts: ReturnType<typeof useHearts>; profile: ReturnType<typeof useProfile> };
+function Probe() {
+  latest = { hearts: useHearts(), profile: useProfile() };
+  return null;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+describe('liked posts store', () => {
+  afterEach(() => {
+    loads = 0;
+  });
+
+  it('loads once installed, again after another store changes, never after its own actions', async () => {
+    likedPosts = [4, 8];
+    serveLikes();
+    render(
+      <StoresProvider auth={{ token: 'tok', status: true }}>
+        <Probe />
+      </StoresProvider>,
+    );
+    await settle();
+    expect(latest.hearts.state).toEqual([4, 8]);
+    expect(loads).toBe(1);
+
+    act(() => latest.hearts.dispatch({ type: 'add', id: 9 }));
+    await settle();
+    expect(loads).toBe(1);
+
+    act(() => latest.profile.profileDispatch({ type: 'change' }));
+    await settle();
+    expect(loads).toBe(2);
+    expect(latest.hearts.state).toEqual([4, 8]);
+  });
+
+  it('stays empty when the user has liked nothing', async () => {
+    likedPosts = [];
+    serveLikes();
+    render(
+      <StoresProvider auth={{ token: 'tok', status: true }}>
+        <Probe />
+      </StoresProvider>,
+    );
+    await settle();
+    expect(loads).toBe(1);
+    expect(latest.hearts.state).toEqual([]);
+  });
+
+  it('asks nothing for a guest', async () => {
+    serveLikes();
+    render(
+      <StoresProvider auth={{ token: null, status: false }}>
+        <Probe />
+      </StoresProvider>,
+    );
+    await settle();
+    expect(loads).toBe(0);
+  });
+});

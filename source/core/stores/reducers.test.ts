@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  commentsReducer,
+  countReducer,
+  flagReducer,
+  heartsReducer,
+  movieLikesReducer,
+} from './reducers';
+
+const up = (movieId: number) => ({ movieId, upvote: true });
+const down = (movieId: number) => ({ movieId, upvote: false });
+
+describe('movie votes', () => {
+  it.each([
+    [
+      'remove of a movie without an entry',
+      [up(1), down(2)],
+      { type: 'remove', vote: up(9) },
+      [up(1), down(2)],
+    ],
+    [
+      'remove in the middle',
+      [up(1), down(2), up(3)],
+      { type: 'remove', vote: up(2) },
+      [up(1), up(3)],
+    ],
+    [
+      'replace moves the entry to the end',
+      [down(1), up(2)],
+      { type: 'replace', vote: up(1) },
+      [up(2), up(1)],
+    ],
+    [
+      'replace without an entry appends',
+      [up(2)],
+      { type: 'replace', vote: down(5) },
+      [up(2), down(5)],
+    ],
+    ['add does not check duplicates', [up(1)], { type: 'add', vote: up(1) }, [up(1), up(1)]],
+    ['init loads the list', [], { type: 'init', data: [up(4)] }, [up(4)]],
+  ])('%s', (_, before, action, after) => {
+    expect(movieLikesReducer(before, action)).toEqual(after);
+  });
+
+  it.each([
+    ['an unknown action', { type: 'flip', vote: up(1) }],
+    ['add without its payload', { type: 'add' }],
+    ['remove with a malformed vote', { type: 'remove', vote: { movieId: '1' } }],
+    ['init without a list', { type: 'init', data: null }],
+  ])('leaves the value itself unchanged for %s', (_, action) => {
+    const before = [up(1)];
+    expect(movieLikesReducer(before, action)).toBe(before);
+  });
+});
+
+describe('liked posts', () => {
+  it('keeps a repeated id twice and removes only the first', () => {
+    const twice = heartsReducer(heartsReducer([5], { type: 'add', id: 7 }), { type: 'add', id: 5 });
+    expect(twice).toEqual([5, 7, 5]);
+    expect(heartsReducer(twice, { type: 'remove', id: 5 })).toEqual([7, 5]);
+  });
+
+  it.each([[{ type: 'remove', id: 3 }], [{ type: 'add' }], [{ type: 'change' }]])(
+    'leaves the list unchanged for %o',
+    (action) => {
+      const before = [1, 2];
+      expect(heartsReducer(before, action)).toBe(before);
+    },
+  );
+});
+
+describe('comments changed list', () => {
+  it('appends a repeated id as 0 so the list keeps growing', () => {
+    const once = commentsReducer([], { type: 'change', id: 7 });
+    const twice = commentsReducer(once, { type: 'change', id: 7 });
+    expect(once).toEqual([{ id: 7 }]);
+    expect(twice).toEqual([{ id: 7 }, { id: 0 }]);
+    expect(twice).not.toBe(once);
+  });
+
+  it('ignores a bare change', () => {
+    const before = [{ id: 3 }];
+    expect(commentsReducer(before, { type: 'change' })).toBe(before);
+  });
+});
+
+describe('unread count', () => {
+  it.each([
+    ['seen from null', null, { type: 'seen' }, -1],
+    ['seen lowers by one', 4, { type: 'seen' }, 3],
+    ['set takes the figure', 4, { type: 'set', count: 9 }, 9],
+    ['set without a figure', 4, { type: 'set' }, 4],
+    ['an unknown action', 4, { type: 'change' }, 4],
+  ])('%s', (_, before, action, after) => {
+    expect(countReducer(before, action)).toBe(after);
+  });
+});
+
+describe('change flags', () => {
+  it('flips on change, so two changes in a row end on the first value', () => {
+    expect(flagReducer(false, { type: 'change' })).toBe(true);
+    expect(flagReducer(flagReducer(false, { type: 'change' }), { type: 'change' })).toBe(false);
+    expect(flagReducer(false, { type: 'set' })).toBe(false);
+  });
+});

@@ -1,0 +1,101 @@
+import type { MovieVote } from '../records';
+
+/**
+ * The stores' values change only through these reducers. An action a store does not know, or
+ * one that lacks the payload it needs, returns the old value itself, so watchers see no change.
+ */
+
+export type FlagAction = { type: 'change' };
+export type CommentsAction = { type: 'change'; id: number };
+export type CountAction = { type: 'set'; count: number } | { type: 'seen' };
+export type MovieLikesAction =
+  { type: 'init'; data: MovieVote[] } | { type: 'add' | 'remove' | 'replace'; vote: MovieVote };
+export type HeartsAction =
+  { type: 'init'; data: number[] } | { type: 'add' | 'remove'; id: number };
+
+export interface CommentsEntry {
+  id: number;
+}
+
+/** Anything a screen may dispatch; the reducers check shapes at run time too. */
+interface LooseAction {
+  type?: unknown;
+  [member: string]: unknown;
+}
+
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function isVote(value: unknown): value is MovieVote {
+  if (typeof value !== 'object' || value === null) return false;
+  const vote = value as Partial<MovieVote>;
+  return isNumber(vote.movieId) && typeof vote.upvote === 'boolean';
+}
+
+export function flagReducer(state: boolean, action: FlagAction | LooseAction): boolean {
+  return action.type === 'change' ? !state : state;
+}
+
+export function commentsReducer(
+  state: CommentsEntry[],
+  action: CommentsAction | LooseAction,
+): CommentsEntry[] {
+  if (action.type !== 'change' || !isNumber(action.id)) return state;
+  const id = action.id;
+  // A repeated id is appended as 0, so the list still grows and every watcher sees a new value.
+  return [...state, { id: state.some((entry) => entry.id === id) ? 0 : id }];
+}
+
+export function countReducer(
+  state: number | null,
+  action: CountAction | LooseAction,
+): number | null {
+  if (action.type === 'set') return isNumber(action.count) ? action.count : state;
+  if (action.type === 'seen') return (state ?? 0) - 1;
+  return state;
+}
+
+function withoutFirst<T>(list: T[], matches: (entry: T) => boolean): T[] {
+  const index = list.findIndex(matches);
+  return index < 0 ? list : [...list.slice(0, index), ...list.slice(index + 1)];
+}
+
+export function movieLikesReducer(
+  state: MovieVote[],
+  typed: MovieLikesAction | LooseAction,
+): MovieVote[] {
+  const action = typed as LooseAction;
+  if (action.type === 'init') {
+    return Array.isArray(action.data) ? action.data.filter(isVote) : state;
+  }
+  if (!isVote(action.vote)) return state;
+  const vote = action.vote;
+  const sameMovie = (entry: MovieVote) => entry.movieId === vote.movieId;
+  switch (action.type) {
+    case 'add':
+      return [...state, vote];
+    case 'remove':
+      return withoutFirst(state, sameMovie);
+    case 'replace':
+      return [...withoutFirst(state, sameMovie), vote];
+    default:
+      return state;
+  }
+}
+
+export function heartsReducer(state: number[], typed: HeartsAction | LooseAction): number[] {
+  const action = typed as LooseAction;
+  if (action.type === 'init') {
+    return Array.isArray(action.data) ? action.data.filter(isNumber) : state;
+  }
+  if (!isNumber(action.id)) return state;
+  const id = action.id;
+  switch (action.type) {
+    case 'add':
+      return [...state, id];
+    case 'remove':
+      return withoutFirst(state, (entry) => entry === id);
+    default:
+      return state;
+  }
+}
