@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-import { readClientSettings } from './config/settings';
+import { readClientSettings } from './config/settings.ts';
 
 export default defineConfig({
   root: 'source',
