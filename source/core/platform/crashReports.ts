@@ -1,0 +1,19 @@
+import { logFailure } from '../service/log';
+
+let started = false;
+
+/**
+ * Starts crash reporting once per page. The reporter is loaded only when it will run, so builds
+ * without a DSN, and development builds, never download it.
+ */
+export async function startCrashReporting(dsn: string, development: boolean): Promise<void> {
+  if (!dsn || development || started) return;
+  started = true;
+  try {
+    const reporter = await import('@sentry/browser');
+    reporter.init({ dsn, debug: true });
+  } catch (error) {
+    started = false;
+    logFailure('crash reporting did not start', error);
+  }
+}

@@ -1,0 +1,40 @@
+import { useState } from 'react';
+
+import { settings } from '../config';
+import styles from './Avatar.module.css';
+
+export interface AvatarProps {
+  /** The user's `profileImageUrl`; the default avatar stands in when it is missing or fails. */
+  url: string | null | undefined;
+  login: string | null | undefined;
+  /** Width and height in pixels. */
+  size: number;
+  /** Makes the picture a button, named by the login. */
+  onPress?: () => void;
+}
+
+/** A user's round picture. */
+export function Avatar({ url, login, size, onPress }: AvatarProps) {
+  // Remembers which address failed, so a new address is tried again.
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = url && url !== failed ? url : settings.defaultAvatarUrl;
+  const picture = (
+    <img
+      className={styles.avatar}
+      src={src}
+      alt={login || 'Profile picture'}
+      width={size}
+      height={size}
+      loading="lazy"
+      onError={() => {
+        if (url && src === url) setFailed(url);
+      }}
+    />
+  );
+  if (!onPress) return picture;
+  return (
+    <button type="button" className={styles.button} onClick={onPress}>
+      {picture}
+    </button>
+  );
+}

@@ -1,0 +1,38 @@
+import { useState } from 'react';
+
+import styles from './Poster.module.css';
+
+export interface PosterProps {
+  /** The movie's `posterPath`; a plain box named by the title stands in when it is missing. */
+  url: string | null | undefined;
+  title: string;
+  width: number;
+  height: number;
+  /** Makes the poster a button, named by the title. */
+  onPress?: () => void;
+}
+
+/** A movie's poster at a fixed size. */
+export function Poster({ url, title, width, height, onPress }: PosterProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const picture =
+    url && url !== failed ? (
+      <img
+        className={styles.poster}
+        src={url}
+        alt={title}
+        width={width}
+        height={height}
+        loading="lazy"
+        onError={() => setFailed(url)}
+      />
+    ) : (
+      <span role="img" aria-label={title} className={styles.blank} style={{ width, height }} />
+    );
+  if (!onPress) return picture;
+  return (
+    <button type="button" className={styles.button} onClick={onPress}>
+      {picture}
+    </button>
+  );
+}
