@@ -1,11 +1,15 @@
+import './core/ui/tokens.css';
+
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+
+import { App } from './app/App';
 
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <p>Reelmates</p>
+      <App />
     </StrictMode>,
   );
 }

@@ -1,0 +1,74 @@
+import { type FunctionComponent, lazy } from 'react';
+
+import type { ScreenRegistry } from '../core/navigation/Navigator';
+import { PendingScreen } from '../core/navigation/PendingScreen';
+import { FeedScreen } from '../feed/FeedScreen';
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/** A screen loaded when first opened, and fetched ahead by `prefetchScreens`. */
+function lazyScreen<P>(
+  load: () => Promise<{ default: FunctionComponent<P> }>,
+): FunctionComponent<P> {
+  loaders.push(load);
+  return lazy(load);
+}
+
+let prefetched = false;
+
+/** Fetches every lazily loaded screen, so that opening one later costs no round trip. */
+export function prefetchScreens(): void {
+  if (prefetched) return;
+  prefetched = true;
+  for (const load of loaders) void load();
+}
+
+/**
+ * The screen of every route. The feed is the first paint and stays in the main bundle; every
+ * other screen is its own chunk. Routes still showing `PendingScreen` get their screen with the
+ * subsystem that builds it.
+ */
+const CommentsScreen = lazyScreen(() => import('../comments/CommentsScreen'));
+
+export const screens: ScreenRegistry = {
+  guest: lazyScreen(() => import('../accounts/SignInScreen')),
+  routes: {
+    Feed: FeedScreen,
+    Comments: CommentsScreen,
+    Recommendation: PendingScreen,
+    MovieReccomend: PendingScreen,
+    EditRecommendation: PendingScreen,
+    HashtagSearch: PendingScreen,
+    Movie: PendingScreen,
+    UserProfile: PendingScreen,
+    Followers: PendingScreen,
+    List: PendingScreen,
+    Likes: PendingScreen,
+    SignUp: PendingScreen,
+    SignUpVerification: PendingScreen,
+    SignUpUsername: PendingScreen,
+    OnboardingGenres: PendingScreen,
+    OnboardingHashtags: PendingScreen,
+    OnboardingMovies: PendingScreen,
+    OnboardingFriends: PendingScreen,
+    ForgotPassword: PendingScreen,
+    PasswordReset: PendingScreen,
+    Search: PendingScreen,
+    SearchGenre: PendingScreen,
+    SearchLanding: PendingScreen,
+    Post: PendingScreen,
+    AskGenre: PendingScreen,
+    AskHashtag: PendingScreen,
+    AskLanding: PendingScreen,
+    Reccomend: PendingScreen,
+    ReccomendLanding: PendingScreen,
+    Notifications: PendingScreen,
+    NotifPost: CommentsScreen,
+    NotifRec: PendingScreen,
+    Profile: PendingScreen,
+    EditProfile: PendingScreen,
+    MyFollowers: PendingScreen,
+    MyLikes: PendingScreen,
+    MyList: PendingScreen,
+  },
+};

@@ -1,0 +1,89 @@
+import { isTabName, type RouteName, stackRoutes, type TabName, tabs } from './routes';
+
+export interface StackEntry {
+  /** Unique per pushed screen: new parameters merged into an entry keep the same screen. */
+  key: string;
+  name: RouteName;
+  params: unknown;
+}
+
+export interface NavigationState {
+  tab: TabName;
+  stacks: Record<TabName, StackEntry[]>;
+  /** Tabs selected at least once; a tab's stack is drawn from its first visit on. */
+  visited: TabName[];
+  /** Source of the next entry's key. */
+  serial: number;
+}
+
+export type NavigationAction =
+  /** `from` is the tab of the screen that asked; the selected tab when absent. */
+  | { type: 'open'; name: string; params?: unknown; from?: TabName }
+  | { type: 'back'; from?: TabName }
+  | { type: 'selectTab'; tab: TabName };
+
+export function initialNavigation(): NavigationState {
+  const stacks = {} as Record<TabName, StackEntry[]>;
+  for (const tab of tabs) stacks[tab] = [{ key: tab, name: tab, params: undefined }];
+  return { tab: 'Feed', stacks, visited: ['Feed'], serial: 0 };
+}
+
+/** Parameters given replace the old ones key by key; keys not given stay. */
+function merge(old: unknown, given: unknown): unknown {
+  if (given === undefined) return old;
+  const isRecord = (value: unknown) =>
+    typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(old) && isRecord(given) ? { ...(old as object), ...(given as object) } : given;
+}
+
+function withStack(state: NavigationState, tab: TabName, stack: StackEntry[]): NavigationState {
+  return { ...state, stacks: { ...state.stacks, [tab]: stack } };
+}
+
+function select(state: NavigationState, tab: TabName): NavigationState {
+  if (tab === state.tab) return state;
+  const visited = state.visited.includes(tab) ? state.visited : [...state.visited, tab];
+  return { ...state, tab, visited };
+}
+
+function open(
+  state: NavigationState,
+  name: string,
+  params: unknown,
+  from: TabName,
+): NavigationState {
+  const stack = state.stacks[from];
+  const index = stack.findLastIndex((entry) => entry.name === name);
+  const earlier = stack[index];
+  if (earlier) {
+    // Back to the topmost screen of that route, closing the ones above it.
+    const revived = { ...earlier, params: merge(earlier.params, params) };
+    return withStack(state, from, [...stack.slice(0, index), revived]);
+  }
+  if (stackRoutes[from].includes(name as RouteName)) {
+    const entry: StackEntry = { key: `${name}#${state.serial}`, name: name as RouteName, params };
+    return { ...withStack(state, from, [...stack, entry]), serial: state.serial + 1 };
+  }
+  if (isTabName(name)) return select(state, name);
+  return state;
+}
+
+/** The navigator's whole state as a pure function of the actions applied to it. */
+export function navigationReducer(
+  state: NavigationState,
+  action: NavigationAction,
+): NavigationState {
+  switch (action.type) {
+    case 'open':
+      return open(state, action.name, action.params, action.from ?? state.tab);
+    case 'back': {
+      const tab = action.from ?? state.tab;
+      const stack = state.stacks[tab];
+      return stack.length > 1 ? withStack(state, tab, stack.slice(0, -1)) : state;
+    }
+    case 'selectTab':
+      return select(state, action.tab);
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,165 @@
+import type {
+  Envelope,
+  FeedItem,
+  FollowEntry,
+  Genre,
+  Movie,
+  PostBundle,
+  UserInfo,
+  Watchlist,
+} from '../records';
+
+/** A post handed on from a notification: the card's bundle without the sign-in values. */
+export type NotificationPostBundle = Omit<PostBundle, 'token' | 'status'> & { data: FeedItem };
+
+/** The code the service returned for an e-mailed confirmation (`data.resetCode` of its reply). */
+export type EmailedCode = string | number | undefined;
+
+/**
+ * The parameters of every route. A screen's props come from here, so handing a screen the wrong
+ * parameters is a compile error. Replies are handed on whole (envelope included), as fetched.
+ */
+export interface RouteParams {
+  Feed: undefined;
+  Comments: { props: PostBundle; data: UserInfo };
+  Recommendation: { props: PostBundle; data: UserInfo };
+  MovieReccomend: { props: PostBundle; data: UserInfo; refresher?: () => void };
+  EditRecommendation: { props: PostBundle };
+  /** With its leading "#". */
+  HashtagSearch: { hashtag: string };
+  Movie: { props: Movie };
+  /** The login is `data.userStats.user`. */
+  UserProfile: { data: UserInfo };
+  Followers: { data: Envelope<FollowEntry[]>; name: string };
+  List: { data: Watchlist };
+  Likes: { data: Envelope<Movie[]>; name: string };
+  SignUp: undefined;
+  SignUpVerification: { email: string; password: string; data: EmailedCode };
+  SignUpUsername: { token: string };
+  OnboardingGenres: { token: string };
+  OnboardingHashtags: { token: string };
+  OnboardingMovies: undefined;
+  OnboardingFriends: { token: string };
+  ForgotPassword: undefined;
+  PasswordReset: { data: EmailedCode; username: string };
+  Search: undefined;
+  SearchGenre: { item: Genre };
+  /** `hashtag` is a catalogue name without "#"; absent when none was chosen. */
+  SearchLanding: { genre: Genre; hashtag?: string };
+  Post: undefined;
+  AskGenre: undefined;
+  /** The chosen genre's name; absent when none was chosen. */
+  AskHashtag: { item?: string };
+  AskLanding: { genre?: string; hashtag: string[] };
+  Reccomend: undefined;
+  ReccomendLanding: { props: Movie };
+  Notifications: undefined;
+  NotifPost: { props: NotificationPostBundle; data: UserInfo };
+  NotifRec: { props: NotificationPostBundle; data: UserInfo };
+  Profile: undefined;
+  EditProfile: { data: Envelope<UserInfo> };
+  MyFollowers: {
+    data: Envelope<FollowEntry[]>;
+    data2: Envelope<FollowEntry[]>;
+    refresher: () => void;
+    refresher2: () => void;
+    name: string;
+  };
+  MyLikes: { data: Envelope<Movie[]>; name: string };
+  MyList: { data: Watchlist; refresher: () => void; refresher2: () => void };
+}
+
+export type RouteName = keyof RouteParams;
+
+/** What the navigator hands every screen: its parameters and the run's sign-in state. */
+export interface ScreenProps<R extends RouteName> {
+  params: RouteParams[R];
+  token: string | null;
+  status: boolean;
+}
+
+export const tabs = ['Feed', 'Search', 'Post', 'Notifications', 'Profile'] as const;
+export type TabName = (typeof tabs)[number];
+
+export function isTabName(name: string): name is TabName {
+  return (tabs as readonly string[]).includes(name);
+}
+
+/** Every stack registers these, so the sign-in sheet can open them in whichever tab it is. */
+const accountRoutes: RouteName[] = [
+  'SignUp',
+  'SignUpUsername',
+  'SignUpVerification',
+  'OnboardingGenres',
+  'OnboardingHashtags',
+  'OnboardingMovies',
+  'OnboardingFriends',
+  'ForgotPassword',
+  'PasswordReset',
+];
+
+/**
+ * Post cards, comments, ask threads and movie screens link to these in every tab; registering
+ * them everywhere makes those links work outside the Feed tab instead of doing nothing.
+ */
+const postRoutes: RouteName[] = [
+  'Recommendation',
+  'MovieReccomend',
+  'EditRecommendation',
+  'HashtagSearch',
+];
+
+/** Reached from profiles and movie pages in every tab but Post. */
+const peopleRoutes: RouteName[] = ['Movie', 'UserProfile', 'Followers', 'List', 'Likes'];
+
+/** The routes each stack registers; the first is the stack's first screen. */
+export const stackRoutes: Record<TabName, readonly RouteName[]> = {
+  Feed: ['Feed', 'Comments', ...postRoutes, ...peopleRoutes, ...accountRoutes],
+  Search: [
+    'Search',
+    'SearchGenre',
+    'SearchLanding',
+    'Comments',
+    ...peopleRoutes,
+    ...postRoutes,
+    ...accountRoutes,
+  ],
+  Post: [
+    'Post',
+    'AskGenre',
+    'AskHashtag',
+    'AskLanding',
+    'Reccomend',
+    'ReccomendLanding',
+    ...postRoutes,
+    ...accountRoutes,
+  ],
+  Notifications: [
+    'Notifications',
+    'NotifPost',
+    'NotifRec',
+    ...peopleRoutes,
+    ...postRoutes,
+    ...accountRoutes,
+  ],
+  Profile: [
+    'Profile',
+    'EditProfile',
+    'MyFollowers',
+    'MyLikes',
+    'MyList',
+    ...peopleRoutes,
+    ...postRoutes,
+    ...accountRoutes,
+  ],
+};
+
+/** First screens that a guest sees as the sign-in screen instead. */
+export const guestRoutes: readonly RouteName[] = ['Notifications', 'Profile'];
+
+/** The header title of routes drawn under a navigation header; the rest draw their own bar. */
+export function headerTitle(name: RouteName, params: unknown): string | null {
+  if (name !== 'Comments' && name !== 'Recommendation' && name !== 'NotifPost') return null;
+  const post = (params as RouteParams['Comments'] | undefined)?.props?.data;
+  return `${post?.user ?? ''}'s post`;
+}

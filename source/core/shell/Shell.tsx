@@ -1,0 +1,65 @@
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+
+import { AlertHost } from '../platform/AlertHost';
+import { clearAlerts } from '../platform/alerts';
+import type { AuthState } from '../records';
+import { useMovieLikes, useNotificationsCount } from '../stores/hooks';
+import { StoresProvider } from '../stores/StoresProvider';
+import { RestartContext } from './restart';
+import { Splash } from './Splash';
+import { type StoreInbox, startUp } from './startUp';
+
+/** Hands start-up's replies to the stores as soon as they are installed. */
+function StoreBridge({ inbox }: { inbox: StoreInbox }) {
+  const { countDispatch } = useNotificationsCount();
+  const { dispatch: votesDispatch } = useMovieLikes();
+  useLayoutEffect(
+    () => inbox.attach({ countDispatch, votesDispatch }),
+    [inbox, countDispatch, votesDispatch],
+  );
+  return null;
+}
+
+interface Running {
+  generation: number;
+  auth: AuthState;
+  inbox: StoreInbox;
+}
+
+/**
+ * Owns the run: the splash while the stored sign-in is read, then the stores and `children`
+ * (the navigator). A restart throws all of it away and starts up again.
+ */
+export function Shell({ children }: { children: ReactNode }) {
+  const [generation, setGeneration] = useState(0);
+  const [running, setRunning] = useState<Running | null>(null);
+
+  useEffect(() => {
+    const run = startUp();
+    void run.auth.then((auth) => {
+      if (auth) setRunning({ generation, auth, inbox: run.inbox });
+    });
+    return () => run.stop();
+  }, [generation]);
+
+  const restart = useCallback(() => {
+    clearAlerts();
+    setRunning(null);
+    setGeneration((previous) => previous + 1);
+  }, []);
+
+  const current = running?.generation === generation ? running : null;
+  return (
+    <RestartContext.Provider value={restart}>
+      {current ? (
+        <StoresProvider key={generation} auth={current.auth}>
+          <StoreBridge inbox={current.inbox} />
+          {children}
+        </StoresProvider>
+      ) : (
+        <Splash />
+      )}
+      <AlertHost />
+    </RestartContext.Provider>
+  );
+}

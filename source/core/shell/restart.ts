@@ -1,0 +1,12 @@
+import { createContext, useContext } from 'react';
+
+/** Provided by the shell; exported so that tests can render a screen with a spy. */
+export const RestartContext = createContext<() => void>(() => undefined);
+
+/**
+ * The application restart: drops every screen, store and timer, abandons every request still in
+ * flight and starts up again from the splash. Only the stored token survives it.
+ */
+export function useRestart(): () => void {
+  return useContext(RestartContext);
+}

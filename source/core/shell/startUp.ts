@@ -1,0 +1,113 @@
+import { settings } from '../config';
+import { installNotificationRule } from '../platform/notifications';
+import { startCrashReporting } from '../platform/crashReports';
+import { readToken } from '../platform/tokenStore';
+import type { AuthState, MovieVote } from '../records';
+import { getMovieVotes, getUnreadCount } from '../service/endpoints';
+import { listOf } from '../service/read';
+import { startRun } from '../service/run';
+import type { CountAction, MovieLikesAction } from '../stores/reducers';
+import { readUnreadCount, startUnreadPoll } from './unreadPoll';
+
+export interface StoreTargets {
+  countDispatch: (action: CountAction) => void;
+  votesDispatch: (action: MovieLikesAction) => void;
+}
+
+/**
+ * Start-up's requests go out before the stores exist, so their replies wait here until the
+ * stores are attached; once the run is over they are dropped.
+ */
+export interface StoreInbox {
+  setCount(count: number): void;
+  initVotes(votes: MovieVote[]): void;
+  attach(targets: StoreTargets): () => void;
+  close(): void;
+}
+
+export function createStoreInbox(): StoreInbox {
+  let targets: StoreTargets | null = null;
+  let waiting: ((targets: StoreTargets) => void)[] = [];
+  let closed = false;
+
+  function deliver(apply: (targets: StoreTargets) => void) {
+    if (closed) return;
+    if (targets) apply(targets);
+    else waiting.push(apply);
+  }
+
+  return {
+    setCount: (count) => deliver((to) => to.countDispatch({ type: 'set', count })),
+    initVotes: (data) => deliver((to) => to.votesDispatch({ type: 'init', data })),
+    attach(next) {
+      targets = next;
+      const queued = waiting;
+      waiting = [];
+      for (const apply of queued) apply(next);
+      return () => {
+        if (targets === next) targets = null;
+      };
+    },
+    close() {
+      closed = true;
+      targets = null;
+      waiting = [];
+    },
+  };
+}
+
+export interface Run {
+  /** The sign-in state once the token is read and start-up's requests are issued; null when the run was stopped first. */
+  auth: Promise<AuthState | null>;
+  inbox: StoreInbox;
+  /** Ends the run: stops the poll and abandons every request still in flight. */
+  stop(): void;
+}
+
+const guest: AuthState = { token: null, status: false };
+
+/** Start-up up to the end of the splash; the stores and the tab bar follow once `auth` resolves. */
+export function startUp(): Run {
+  const signal = startRun();
+  const inbox = createStoreInbox();
+  let stopPoll: (() => void) | null = null;
+  let stopped = false;
+
+  installNotificationRule();
+  void startCrashReporting(settings.crashReportDsn, settings.development);
+
+  function issueRequests(token: string) {
+    // Issued in this order and not awaited: the tab bar does not wait for either reply.
+    void getUnreadCount(token).then((reply) => {
+      const count = readUnreadCount(reply);
+      if (stopped || count === undefined) return;
+      inbox.setCount(count);
+      stopPoll ??= startUnreadPoll(token, (next) => inbox.setCount(next));
+    });
+    void getMovieVotes(token).then((reply) => {
+      const votes = listOf(reply, 'movie votes');
+      if (stopped || !votes || votes.length === 0) return;
+      inbox.initVotes(votes);
+    });
+  }
+
+  const auth = readToken().then((token) => {
+    if (stopped) return null;
+    if (token === null) return guest;
+    issueRequests(token);
+    return { token, status: true };
+  });
+
+  return {
+    auth,
+    inbox,
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      stopPoll?.();
+      inbox.close();
+      // A newer run has already aborted this one's requests if it started first.
+      if (!signal.aborted) startRun();
+    },
+  };
+}
