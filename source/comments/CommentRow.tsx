@@ -1,0 +1,224 @@
+import { Share } from 'lucide-react';
+import { useEffect, useState } from 'react';
+
+import { SignInSheet } from '../accounts/SignInSheet';
+import { useNavigation } from '../core/navigation/useNavigation';
+import type { Comment, UserInfo } from '../core/records';
+import {
+  deleteComment,
+  getUserProfile,
+  likeComment,
+  postComment,
+  unlikeComment,
+} from '../core/service/endpoints';
+import { objectOf } from '../core/service/read';
+import { useComments, useNewsfeed } from '../core/stores/hooks';
+import { Avatar } from '../core/ui/Avatar';
+import { RelativeTime } from '../core/ui/RelativeTime';
+import { Sheet } from '../core/ui/Sheet';
+import styles from './CommentRow.module.css';
+import { ReplyField } from './ReplyField';
+import { type DeleteSignal, type RowKind, rowKinds } from './rowKinds';
+
+export interface CommentRowProps {
+  kind: RowKind;
+  comment: Comment;
+  /** The viewer's own profile; an empty record for guests. */
+  profileData: UserInfo;
+  token: string | null;
+  status: boolean;
+  /** Sent with every reply: the movie of the post's recommendation. */
+  movieId?: number | null;
+  /** Asks the Comments screen to fetch its comments again. */
+  onReload?: () => void;
+}
+
+/** The commenter's profile, asked for once when the row is created. */
+function useCommenter(login: string, wanted: boolean): UserInfo {
+  const [profile, setProfile] = useState<UserInfo>({});
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    void getUserProfile(login, null).then((reply) => {
+      const found = objectOf(reply, 'GET /v1/user/profile/{login}');
+      if (live && found) setProfile(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [login, wanted]);
+  return profile;
+}
+
+/**
+ * One comment or reply. Where it stands (`kind`) decides its indent, what it draws under it,
+ * whether "Reply" acts and whom it tells about a deletion; see `rowKinds`.
+ */
+export function CommentRow({
+  kind,
+  comment,
+  profileData,
+  token,
+  status,
+  movieId = null,
+  onReload,
+}: CommentRowProps) {
+  const rule = rowKinds[kind];
+  const { commentsDispatch } = useComments();
+  const { newsfeedDispatch } = useNewsfeed();
+  const { navigate } = useNavigation();
+  const commenter = useCommenter(
+    comment.user,
+    rule.commenter === 'always' || Boolean(comment.user),
+  );
+  const [liked, setLiked] = useState(false);
+  const [likeCount, setLikeCount] = useState(() =>
+    typeof comment.likeCount === 'number' ? comment.likeCount : 0,
+  );
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const [replyOpen, setReplyOpen] = useState(false);
+  const [replyText, setReplyText] = useState('');
+  const [signInOpen, setSignInOpen] = useState(false);
+
+  // Ownership is told by login alone, and only once the commenter's profile has arrived.
+  const isAuthor = status && Boolean(profileData.login) && profileData.login === commenter.login;
+  const postId = comment.newsfeedId;
+  const replyKind = rule.replies;
+  const replies = replyKind && Array.isArray(comment.replyList) ? comment.replyList : [];
+
+  function toggleLike() {
+    if (!status || !token) return;
+    // Shown at once and kept even if the request fails.
+    if (liked) void unlikeComment(postId, comment.id, token);
+    else void likeComment(postId, comment.id, token);
+    setLikeCount((count) => count + (liked ? -1 : 1));
+    setLiked(!liked);
+  }
+
+  const signals: Record<DeleteSignal, () => void> = {
+    comments: () => commentsDispatch({ type: 'change', id: postId }),
+    newsfeed: () => newsfeedDispatch({ type: 'change' }),
+    reload: () => onReload?.(),
+  };
+
+  async function remove() {
+    if (!token) return;
+    const reply = await deleteComment(postId, comment.id, token);
+    if (reply === undefined) return;
+    setOptionsOpen(false);
+    for (const signal of rule.afterDelete) signals[signal]();
+  }
+
+  async function sendReply() {
+    if (!status || !token) {
+      setSignInOpen(true);
+      return;
+    }
+    if (replyText === '') return;
+    const reply = await postComment(
+      postId,
+      token,
+      { comment: replyText, replyTo: comment.id, movieId },
+      'text',
+    );
+    // A failed reply keeps the field open with its text, so it can be sent again.
+    if (reply === undefined) return;
+    commentsDispatch({ type: 'change', id: postId });
+    setReplyOpen(false);
+    setReplyText('');
+    onReload?.();
+  }
+
+  return (
+    <>
+      <article
+        className={styles.row}
+        style={{ marginLeft: rule.indent }}
+        aria-label={`Comment by ${comment.user}`}
+      >
+        <Avatar
+          url={commenter.profileImageUrl}
+          login={comment.user}
+          size={36}
+          onPress={() => navigate('UserProfile', { data: commenter })}
+        />
+        <div className={styles.body}>
+          <div className={styles.bubble}>
+            <p className={styles.text}>
+              <strong>{comment.user}</strong>
+              {'  '}
+              {comment.comment}
+              {'  '}
+              <RelativeTime at={comment.commentDate} className={styles.time} />
+            </p>
+            {isAuthor && (
+              <button
+                type="button"
+                className={styles.options}
+                aria-label="Comment options"
+                aria-haspopup="dialog"
+                onClick={() => setOptionsOpen((open) => !open)}
+              >
+                <Share size={16} aria-hidden />
+              </button>
+            )}
+          </div>
+          <div className={styles.actions}>
+            <span>{likeCount} likes</span>
+            <button
+              type="button"
+              className={liked ? `${styles.action} ${styles.liked}` : styles.action}
+              onClick={toggleLike}
+            >
+              {liked ? 'Unlike' : 'Like'}
+            </button>
+            {rule.replyField ? (
+              <button
+                type="button"
+                className={styles.action}
+                aria-expanded={replyOpen}
+                onClick={() => setReplyOpen((open) => !open)}
+              >
+                Reply
+              </button>
+            ) : (
+              <button type="button" className={styles.action} aria-disabled="true">
+                Reply
+              </button>
+            )}
+          </div>
+        </div>
+      </article>
+      {replyKind &&
+        replies.map((entry) => (
+          <CommentRow
+            key={entry.id}
+            kind={replyKind}
+            comment={entry}
+            profileData={profileData}
+            token={token}
+            status={status}
+            movieId={movieId}
+            onReload={onReload}
+          />
+        ))}
+      {replyOpen && (
+        <ReplyField
+          viewer={profileData}
+          indent={rule.indent + 50}
+          value={replyText}
+          onChange={setReplyText}
+          onSend={() => void sendReply()}
+        />
+      )}
+      {isAuthor && (
+        <Sheet open={optionsOpen} title="Options" onClose={() => setOptionsOpen(false)}>
+          <button type="button" className={styles.sheetItem} onClick={() => void remove()}>
+            Delete Comment
+          </button>
+        </Sheet>
+      )}
+      {rule.replyField && <SignInSheet open={signInOpen} onClose={() => setSignInOpen(false)} />}
+    </>
+  );
+}

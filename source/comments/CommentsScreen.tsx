@@ -1,0 +1,197 @@
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  type PointerEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+
+import { SignInSheet } from '../accounts/SignInSheet';
+import type { ScreenProps } from '../core/navigation/routes';
+import { useFocusChange } from '../core/navigation/useNavigation';
+import type { Comment, FeedItem, PostBundle } from '../core/records';
+import { getComments, postComment } from '../core/service/endpoints';
+import { listOf } from '../core/service/read';
+import { useAuth, useComments } from '../core/stores/hooks';
+import { Avatar } from '../core/ui/Avatar';
+import { LikeButton } from '../feed/LikeButton';
+import { RecommendationBody } from '../feed/RecommendationBody';
+import { CommentRow } from './CommentRow';
+import styles from './CommentsScreen.module.css';
+
+export type CommentsScreenProps = ScreenProps<'Comments'> | ScreenProps<'NotifPost'>;
+
+const PLACEHOLDER = 'Leave a comment...';
+
+function commentsOf(post: FeedItem): Comment[] {
+  return Array.isArray(post.comments) ? post.comments : [];
+}
+
+function likesOf(post: FeedItem): number {
+  return Array.isArray(post.likes) ? post.likes.length : 0;
+}
+
+function isTextEntry(element: Element | null): element is HTMLInputElement | HTMLTextAreaElement {
+  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+}
+
+function keepVisible(element: Element) {
+  // The 20px to spare below the field is its scroll-margin-bottom in the CSS.
+  if (typeof element.scrollIntoView === 'function') element.scrollIntoView({ block: 'nearest' });
+}
+
+/**
+ * One recommendation in full, its comments with their replies, and the field for a new comment.
+ * Opened from a card (route Comments) or a notification (route NotifPost); either way it acts
+ * with the run's own sign-in state.
+ */
+export function CommentsScreen({ params }: CommentsScreenProps) {
+  const { props: route, data: author } = params;
+  const post = route.data;
+  const postId = post.id;
+  const movieId = post.recommendation?.movieId ?? null;
+  const viewer = route.profileData ?? {};
+  const { token, status } = useAuth();
+  const { commentsState, commentsDispatch } = useComments();
+  // The header's controls act for the run's signed-in user, whatever the route carried.
+  const bundle: PostBundle = {
+    data: post,
+    listData: Array.isArray(route.listData) ? route.listData : [],
+    profileData: viewer,
+    token,
+    status,
+  };
+
+  // Rows are rebuilt from every reloaded list, so no row keeps its like mark or open field
+  // across a reload: the generation is part of each row's key.
+  const [thread, setThread] = useState(() => ({ comments: commentsOf(post), generation: 0 }));
+  const [count, setCount] = useState(thread.comments.length);
+  const [text, setText] = useState('');
+  const [signInOpen, setSignInOpen] = useState(false);
+  const column = useRef<HTMLDivElement>(null);
+
+  const changed = useRef(commentsState);
+  useEffect(() => {
+    changed.current = commentsState;
+  }, [commentsState]);
+
+  // Only a post whose comments changed during this run is fetched again; the others keep the
+  // comments that came with the post record.
+  const reload = useCallback(() => {
+    if (!changed.current.some((entry) => entry.id === postId)) return;
+    void getComments(postId).then((reply) => {
+      const comments = listOf(reply, 'GET /v1/newsfeed/{postId}/comments');
+      if (!comments) return;
+      setThread((old) => ({ comments, generation: old.generation + 1 }));
+      setCount(comments.length);
+    });
+  }, [postId]);
+
+  // First show, and every change of the comments-changed list. A send or a row's reload
+  // request also asks directly; a second reload in flight is harmless, the last reply wins.
+  useEffect(() => {
+    reload();
+  }, [commentsState, reload]);
+  useFocusChange(() => reload());
+
+  async function send() {
+    if (!status || !token) {
+      setSignInOpen(true);
+      return;
+    }
+    if (text === '') return;
+    const reply = await postComment(postId, token, { comment: text, movieId }, 'json');
+    // A failed send keeps the count, the list and the text, so it can be sent again.
+    if (reply === undefined) return;
+    setCount((old) => old + 1);
+    commentsDispatch({ type: 'change', id: postId });
+    reload();
+    setText('');
+  }
+
+  function onFieldKey(event: KeyboardEvent<HTMLTextAreaElement>) {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    event.currentTarget.blur();
+    void send();
+  }
+
+  function onFocus(event: FocusEvent<HTMLDivElement>) {
+    if (isTextEntry(event.target)) keepVisible(event.target);
+  }
+
+  // Dragging the list puts the keyboard away; a drag inside the field itself selects text.
+  function putKeyboardAway(target: EventTarget) {
+    const active = document.activeElement;
+    if (!isTextEntry(active) || !column.current?.contains(active)) return;
+    if (target instanceof Node && active.contains(target)) return;
+    active.blur();
+  }
+
+  function onDrag(event: PointerEvent<HTMLDivElement>) {
+    if (event.buttons !== 0) putKeyboardAway(event.target);
+  }
+
+  // The on-screen keyboard shrinks the visual viewport after the focus event has passed.
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const follow = () => {
+      const active = document.activeElement;
+      if (isTextEntry(active) && column.current?.contains(active)) keepVisible(active);
+    };
+    viewport.addEventListener('resize', follow);
+    return () => viewport.removeEventListener('resize', follow);
+  }, []);
+
+  return (
+    <div
+      ref={column}
+      className={styles.screen}
+      onFocus={onFocus}
+      onPointerMove={onDrag}
+      onTouchMove={(event) => putKeyboardAway(event.target)}
+    >
+      <article className={styles.post} aria-label={`${post.user}'s post`}>
+        <RecommendationBody bundle={bundle} author={author} host="comments" />
+        <div className={styles.footer}>
+          <LikeButton postId={postId} initialCount={likesOf(post)} token={token} status={status} />
+          <span className={styles.count}>{` ${count} comments `}</span>
+        </div>
+      </article>
+      <section className={styles.thread} aria-label="Comments">
+        {thread.comments.map((comment) => (
+          <CommentRow
+            key={`${thread.generation}:${comment.id}`}
+            kind="screenComment"
+            comment={comment}
+            profileData={viewer}
+            token={token}
+            status={status}
+            movieId={movieId}
+            onReload={reload}
+          />
+        ))}
+      </section>
+      <div className={styles.composer}>
+        <Avatar url={viewer.profileImageUrl} login={viewer.login ?? ''} size={36} />
+        <textarea
+          className={styles.field}
+          rows={2}
+          aria-label={PLACEHOLDER}
+          placeholder={PLACEHOLDER}
+          enterKeyHint="send"
+          value={text}
+          // The field takes no line breaks, also not from a paste.
+          onChange={(event) => setText(event.target.value.replace(/[\r\n]+/g, ' '))}
+          onKeyDown={onFieldKey}
+        />
+      </div>
+      <SignInSheet open={signInOpen} onClose={() => setSignInOpen(false)} />
+    </div>
+  );
+}
+
+export default CommentsScreen;

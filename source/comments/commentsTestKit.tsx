@@ -1,0 +1,208 @@
+import { render } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+
+import type { RouteName } from '../core/navigation/routes';
+import { NavigationContext, ScreenContext } from '../core/navigation/useNavigation';
+import type { AuthState, Comment, FeedItem, UserInfo } from '../core/records';
+import { CommentsContext, NewsfeedContext } from '../core/stores/contexts';
+import { useComments, useNewsfeed } from '../core/stores/hooks';
+import { StoresProvider } from '../core/stores/StoresProvider';
+
+export const POST_ID = 7;
+export const MOVIE_ID = 55;
+
+export function comment(id: number, user: string, overrides: Partial<Comment> = {}): Comment {
+  return {
+    id,
+    newsfeedId: POST_ID,
+    user,
+    comment: `words of ${user}`,
+    commentDate: '2026-01-01T10:00:00',
+    likeCount: 0,
+    movieId: MOVIE_ID,
+    replyList: [],
+    ...overrides,
+  };
+}
+
+export function recommendationPost(comments: Comment[]): FeedItem {
+  return {
+    id: POST_ID,
+    user: 'anna',
+    feedTypeDesc: 'recommendation',
+    active: 1,
+    updateTime: '2026-01-01T09:00:00',
+    likes: [{}, {}],
+    comments,
+    recommendation: {
+      id: 90,
+      active: 1,
+      movieId: MOVIE_ID,
+      ratings: 8,
+      review: 'Loved it #fun',
+      reviewDate: '2026-01-01T09:00:00',
+      youtubeReview: null,
+      movie: {
+        id: MOVIE_ID,
+        type: 1,
+        title: 'Arrival',
+        releaseDate: '2016-11-11',
+        posterPath: '/poster.png',
+        overview: '',
+        runtime: 116,
+        genres: ['Drama'],
+        casts: [],
+        directors: '',
+        reelUrl: null,
+        trailerSite: '',
+        trailerKey: '',
+        voteCount: 40,
+        upvoteCount: 30,
+        followerLikes: [],
+        streamingNetworks: [],
+        comments: [],
+      },
+    },
+  };
+}
+
+/** What the service answers for a login unless a test says otherwise. */
+export const profileOf = (login: string): UserInfo => ({
+  login,
+  profileImageUrl: `/pictures/${login}.png`,
+});
+
+export const signedIn = (login: string) => ({
+  auth: { token: 'tok', status: true } satisfies AuthState,
+  viewer: profileOf(login),
+});
+export const guest = { auth: { token: null, status: false } satisfies AuthState, viewer: {} };
+
+export interface Sent {
+  method: string;
+  path: string;
+  form: URLSearchParams | null;
+  token: string | null;
+}
+
+/**
+ * The service as the comment screens see it, answered by msw. Every request except the liked
+ * posts (loaded by the stores on their own) is noted in `sent`, in the order it arrived.
+ */
+export function serveComments() {
+  const sent: Sent[] = [];
+  const note = async (request: Request) => {
+    const entry: Sent = {
+      method: request.method,
+      path: new URL(request.url).pathname,
+      form: null,
+      token: request.headers.get('X-AuthToken'),
+    };
+    sent.push(entry);
+    if (request.method === 'POST') entry.form = new URLSearchParams(await request.text());
+  };
+  const server = setupServer(
+    http.get('*/v1/newsfeed/my/likes', () => HttpResponse.json({ data: [] })),
+    http.get('*/v1/user/profile/:login', async ({ request, params }) => {
+      await note(request);
+      return HttpResponse.json({ data: profileOf(String(params.login)) });
+    }),
+    http.all('*/v1/newsfeed/:postId/comments/:commentId/likes', async ({ request }) => {
+      await note(request);
+      return HttpResponse.text('done');
+    }),
+    http.delete('*/v1/newsfeed/:postId/comments/:commentId', async ({ request }) => {
+      await note(request);
+      return HttpResponse.text('done');
+    }),
+    http.post('*/v1/newsfeed/:postId/comments', async ({ request }) => {
+      await note(request);
+      return HttpResponse.json({ status: 'success', data: null });
+    }),
+    http.get('*/v1/newsfeed/:postId/comments', async ({ request }) => {
+      await note(request);
+      return HttpResponse.json({ data: [] });
+    }),
+  );
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    server.resetHandlers();
+    sent.length = 0;
+  });
+  afterAll(() => server.close());
+  return { server, sent, note };
+}
+
+/** Passes every comments and newsfeed signal on to the real stores, noting it in `signals`. */
+function NoteSignals({ signals, children }: { signals: string[]; children: ReactNode }) {
+  const comments = useComments();
+  const newsfeed = useNewsfeed();
+  const noted = useMemo(
+    () => ({
+      comments: {
+        ...comments,
+        commentsDispatch: (action: Parameters<typeof comments.commentsDispatch>[0]) => {
+          signals.push(`comments ${action.id}`);
+          comments.commentsDispatch(action);
+        },
+      },
+      newsfeed: {
+        ...newsfeed,
+        newsfeedDispatch: (action: Parameters<typeof newsfeed.newsfeedDispatch>[0]) => {
+          signals.push('newsfeed');
+          newsfeed.newsfeedDispatch(action);
+        },
+      },
+    }),
+    [comments, newsfeed, signals],
+  );
+  return (
+    <CommentsContext.Provider value={noted.comments}>
+      <NewsfeedContext.Provider value={noted.newsfeed}>{children}</NewsfeedContext.Provider>
+    </CommentsContext.Provider>
+  );
+}
+
+interface FocusSwitch {
+  set: (focused: boolean) => void;
+}
+
+function Place({
+  name,
+  focus,
+  children,
+}: {
+  name: RouteName;
+  focus: FocusSwitch;
+  children: ReactNode;
+}) {
+  const [focused, setFocused] = useState(true);
+  useEffect(() => {
+    focus.set = setFocused;
+  }, [focus]);
+  const place = useMemo(() => ({ name, focused }), [name, focused]);
+  return <ScreenContext.Provider value={place}>{children}</ScreenContext.Provider>;
+}
+
+/**
+ * Renders inside the real stores, a recording navigator and a screen place whose focus the
+ * test can switch (`setFocused`).
+ */
+export function renderInApp(ui: ReactNode, auth: AuthState, route: RouteName = 'Comments') {
+  const signals: string[] = [];
+  const navigation = { navigate: vi.fn(), goBack: vi.fn() };
+  const focus: FocusSwitch = { set: () => undefined };
+  const view = render(
+    <StoresProvider auth={auth}>
+      <NavigationContext.Provider value={navigation}>
+        <Place name={route} focus={focus}>
+          <NoteSignals signals={signals}>{ui}</NoteSignals>
+        </Place>
+      </NavigationContext.Provider>
+    </StoresProvider>,
+  );
+  return { ...view, signals, navigation, setFocused: (focused: boolean) => focus.set(focused) };
+}
