@@ -1,0 +1,86 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const password = process.env.DEMO_PASSWORD ?? 'reelmates-demo';
+
+async function signInAsDemo(page: Page) {
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Profile' })
+    .click();
+  await page.getByRole('textbox', { name: 'Email' }).fill('demo');
+  await page.getByPlaceholder('Password').filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  // The restart brings the client back on the Feed tab, signed in: the mode switch shows.
+  await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
+}
+
+test('a guest scrolls the feed past its first page', async ({ page }) => {
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/v1\/newsfeed\/recent\/(\d+)\/(\d+)$/.exec(request.url());
+    if (match) pages.push(`${match[1]}/${match[2]}`);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Like post' }).first()).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Curated' })).toHaveCount(0);
+
+  // The list is virtualised: a row of the second page is drawn only once scrolled to.
+  const secondPageRow = page.locator('[data-index="12"]');
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 60 && !(await secondPageRow.isVisible()); step += 1) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+  }
+  await expect(secondPageRow).toBeVisible();
+  await expect(secondPageRow.getByRole('button', { name: 'Like post' })).toBeVisible();
+  expect(pages.slice(0, 2)).toEqual(['10/0', '10/1']);
+});
+
+test('a demo user likes, votes, comments, replies and deletes the comment', async ({ page }) => {
+  await signInAsDemo(page);
+
+  const card = page
+    .getByRole('article')
+    .filter({ has: page.getByText(/View all \d+ comments/) })
+    .first();
+  await expect(card).toBeVisible();
+
+  const heart = card.getByRole('button', { name: 'Like post' });
+  const liked = (await heart.getAttribute('aria-pressed')) === 'true';
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', liked ? 'false' : 'true');
+
+  const upVote = card.getByRole('button', { name: 'Up vote' });
+  const upVoted = (await upVote.getAttribute('aria-pressed')) === 'true';
+  await upVote.click();
+  await expect(upVote).toHaveAttribute('aria-pressed', upVoted ? 'false' : 'true');
+
+  const link = card.getByText(/View all \d+ comments/);
+  const before = Number(/(\d+)/.exec((await link.textContent()) ?? '')?.[1]);
+  await link.click();
+
+  const words = `Seen it twice ${Date.now()}`;
+  const field = page.getByPlaceholder('Leave a comment...').filter({ visible: true });
+  await field.fill(words);
+  await field.press('Enter');
+  await expect(page.getByText(words)).toBeVisible();
+  await expect(field).toHaveValue('');
+
+  const row = page.getByRole('article').filter({ hasText: words }).first();
+  await row.getByRole('button', { name: 'Reply' }).first().click();
+  const reply = page.getByPlaceholder('Leave a reply...').filter({ visible: true });
+  const answer = `Me too ${Date.now()}`;
+  await reply.fill(answer);
+  await reply.press('Enter');
+  await expect(page.getByText(answer)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(card.getByText(new RegExp(`View all ${before + 1} comments`))).toBeVisible();
+
+  await card.getByText(/View all \d+ comments/).click();
+  const mine = page.getByRole('article').filter({ hasText: words }).first();
+  await mine.getByRole('button', { name: 'Comment options' }).first().click();
+  await page.getByRole('button', { name: 'Delete Comment' }).click();
+  await expect(page.getByText(words)).toHaveCount(0);
+});
