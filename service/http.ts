@@ -1,0 +1,110 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Envelope } from '../source/core/records';
+
+export type Pairs = Record<string, string | string[]>;
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Query strings and form bodies are read the way the client writes them: every byte outside the
+ * unreserved set is percent-encoded and a space is `%20`, so a `+` is a plus sign (an e-mail
+ * address like `a+b@example.com` arrives whole). A key given more than once becomes a list.
+ */
+export function parsePairs(text: string): Pairs {
+  const pairs: Pairs = Object.create(null) as Pairs;
+  if (text === '') return pairs;
+  for (const piece of text.split('&')) {
+    if (piece === '') continue;
+    const cut = piece.indexOf('=');
+    const key = decode(cut < 0 ? piece : piece.slice(0, cut));
+    const value = cut < 0 ? '' : decode(piece.slice(cut + 1));
+    const earlier = pairs[key];
+    if (earlier === undefined) pairs[key] = value;
+    else if (Array.isArray(earlier)) earlier.push(value);
+    else pairs[key] = [earlier, value];
+  }
+  return pairs;
+}
+
+export function registerFormParser(app: FastifyInstance): void {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_request, body, done) => {
+      done(null, parsePairs(typeof body === 'string' ? body : body.toString('utf8')));
+    },
+  );
+}
+
+function pairsOf(value: unknown): Pairs {
+  return typeof value === 'object' && value !== null ? (value as Pairs) : {};
+}
+
+/** The first value of a key of the query or the form body, or undefined. */
+export function one(source: unknown, key: string): string | undefined {
+  const value = pairsOf(source)[key];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export function all(source: unknown, key: string): string[] {
+  const value = pairsOf(source)[key];
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+export function text(source: unknown, key: string): string {
+  return one(source, key) ?? '';
+}
+
+/** A whole number written in decimal, or undefined. */
+export function whole(value: string | undefined): number | undefined {
+  if (value === undefined || !/^\d{1,9}$/.test(value)) return undefined;
+  return Number(value);
+}
+
+export function param(request: FastifyRequest, key: string): string {
+  const params = request.params as Record<string, string | undefined>;
+  return params[key] ?? '';
+}
+
+export function numberParam(request: FastifyRequest, key: string): number | undefined {
+  return whole(param(request, key));
+}
+
+export function success<T>(data: T): Envelope<T> & { status: string } {
+  return { status: 'success', data };
+}
+
+export function refuse(reply: FastifyReply, code = 400): Envelope<null> & { status: string } {
+  reply.code(code);
+  return { status: 'error', data: null };
+}
+
+export function sendText(reply: FastifyReply, body: string, code = 200): FastifyReply {
+  return reply.code(code).type('text/plain; charset=utf-8').send(body);
+}
+
+/** The page-size ceiling; a client that reloads everything it shows asks for one large page. */
+export const MAX_PAGE_SIZE = 2000;
+
+export function paging(
+  pageSize: string | undefined,
+  pageNumber: string | undefined,
+): { size: number; number: number } | undefined {
+  const size = whole(pageSize);
+  const number = whole(pageNumber);
+  if (size === undefined || number === undefined || size < 1) return undefined;
+  return { size: Math.min(size, MAX_PAGE_SIZE), number };
+}
+
+/** Text fields are bounded; too long a value is refused rather than cut. */
+export function bounded(value: string, max: number): boolean {
+  return value.length <= max;
+}

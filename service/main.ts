@@ -1,0 +1,44 @@
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { readServiceSettings } from '../config/settings';
+import { buildApp } from './app';
+
+/**
+ * Starts the local service: `node --import tsx service/main.ts [--large] [--reset]`.
+ * On first run it creates, migrates and seeds the database file; later runs keep every change.
+ * `--reset` removes the database and the uploaded pictures first; `--large` seeds a big community.
+ */
+async function main(): Promise<void> {
+  const settings = readServiceSettings(process.env);
+  const args = new Set(process.argv.slice(2));
+  if (args.has('--reset')) {
+    for (const suffix of ['', '-wal', '-shm'])
+      rmSync(`${settings.databaseFile}${suffix}`, { force: true });
+    rmSync(resolve(settings.mediaFolder, 'uploads'), { recursive: true, force: true });
+  }
+  const app = await buildApp({
+    databaseFile: settings.databaseFile,
+    apiKey: settings.apiKey,
+    mediaFolder: settings.mediaFolder,
+    clientFolder: resolve('dist'),
+    scryptLogN: settings.scryptLogN,
+    demoPassword: settings.demoPassword,
+    seed: args.has('--large') ? 'large' : 'small',
+  });
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Reelmates is running at http://localhost:${settings.port} (outbox: /dev/outbox)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

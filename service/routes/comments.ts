@@ -1,0 +1,170 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Service } from '../context';
+import { stamp } from '../context';
+import { notify } from '../events';
+import { bounded, numberParam, one, refuse, sendText, success, text, whole } from '../http';
+import { commentTrees } from '../views';
+
+export const MAX_COMMENT = 1000;
+
+export function commentRoutes(app: FastifyInstance, service: Service): void {
+  const { db } = service;
+
+  app.get('/newsfeed/:postId/comments', async (request, reply) => {
+    const postId = numberParam(request, 'postId');
+    if (postId === undefined) return refuse(reply, 404);
+    const key = `comments:${postId}`;
+    const kept = service.cache.get<Buffer>(key);
+    if (kept !== undefined) return reply.type('application/json; charset=utf-8').send(kept);
+    const builtAt = service.cache.current();
+    const trees = await commentTrees(service, [postId]);
+    const body = Buffer.from(JSON.stringify(success(trees.get(postId) ?? [])));
+    service.cache.set(key, builtAt, body);
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
+
+  app.post('/newsfeed/:postId/comments', async (request, reply) => {
+    const viewer = request.viewer;
+    if (!viewer) return refuse(reply, 401);
+    const postId = numberParam(request, 'postId');
+    const post =
+      postId === undefined
+        ? undefined
+        : await db
+            .selectFrom('posts')
+            .select(['id', 'user_id'])
+            .where('id', '=', postId)
+            .executeTakeFirst();
+    if (!post) return refuse(reply, 404);
+    const comment = text(request.body, 'comment');
+    const movieValue = whole(one(request.body, 'movieId'));
+    const replyValue = one(request.body, 'replyTo');
+    if (!bounded(comment, MAX_COMMENT)) return refuse(reply);
+    const movie =
+      movieValue === undefined
+        ? undefined
+        : await db
+            .selectFrom('movies')
+            .select('id')
+            .where('id', '=', movieValue)
+            .executeTakeFirst();
+    // An answer to an ask is a movie without words; any other comment needs words.
+    if (comment.trim() === '' && !movie) return refuse(reply);
+
+    let parent: { id: number; user_id: number; parent_id: number | null } | undefined;
+    if (replyValue !== undefined && replyValue !== '') {
+      const replyTo = whole(replyValue);
+      parent =
+        replyTo === undefined
+          ? undefined
+          : await db
+              .selectFrom('comments')
+              .select(['id', 'user_id', 'parent_id'])
+              .where('id', '=', replyTo)
+              .where('post_id', '=', post.id)
+              .executeTakeFirst();
+      if (!parent) return refuse(reply, 404);
+    }
+    // Threads are two replies deep; an answer to the deepest reply joins that reply's thread.
+    let parentId: number | null = parent?.id ?? null;
+    if (parent && parent.parent_id !== null) {
+      const grand = await db
+        .selectFrom('comments')
+        .select('parent_id')
+        .where('id', '=', parent.parent_id)
+        .executeTakeFirst();
+      if (grand && grand.parent_id !== null) parentId = parent.parent_id;
+    }
+    const made = await db
+      .insertInto('comments')
+      .values({
+        post_id: post.id,
+        user_id: viewer.id,
+        parent_id: parentId,
+        comment,
+        movie_id: movie?.id ?? null,
+        created_at: stamp(service.now()),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (parent) {
+      await notify(service, {
+        to: parent.user_id,
+        from: viewer.id,
+        type: 'COMMENT_REPLY',
+        postId: post.id,
+      });
+    } else {
+      await notify(service, {
+        to: post.user_id,
+        from: viewer.id,
+        type: 'COMMENT',
+        postId: post.id,
+      });
+    }
+    return success({ id: made.id });
+  });
+
+  async function ownComment(postId: number | undefined, commentId: number | undefined) {
+    if (postId === undefined || commentId === undefined) return undefined;
+    return db
+      .selectFrom('comments')
+      .select(['id', 'user_id'])
+      .where('id', '=', commentId)
+      .where('post_id', '=', postId)
+      .executeTakeFirst();
+  }
+
+  app.delete('/newsfeed/:postId/comments/:commentId', async (request, reply) => {
+    const viewer = request.viewer;
+    if (!viewer) return refuse(reply, 401);
+    const found = await ownComment(
+      numberParam(request, 'postId'),
+      numberParam(request, 'commentId'),
+    );
+    if (!found) return sendText(reply, 'error', 404);
+    if (found.user_id !== viewer.id) return sendText(reply, 'error', 403);
+    // Replies go with it (the foreign key cascades).
+    await db.deleteFrom('comments').where('id', '=', found.id).execute();
+    return sendText(reply, 'success');
+  });
+
+  app.post('/newsfeed/:postId/comments/:commentId/likes', async (request, reply) => {
+    const viewer = request.viewer;
+    if (!viewer) return refuse(reply, 401);
+    const postId = numberParam(request, 'postId');
+    const found = await ownComment(postId, numberParam(request, 'commentId'));
+    if (!found) return sendText(reply, 'error', 404);
+    const made = await db
+      .insertInto('comment_likes')
+      .values({ comment_id: found.id, user_id: viewer.id })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (Number(made.numInsertedOrUpdatedRows ?? 0n) === 1) {
+      await notify(service, {
+        to: found.user_id,
+        from: viewer.id,
+        type: 'COMMENT_LIKE',
+        postId: postId ?? null,
+      });
+    }
+    return sendText(reply, 'success');
+  });
+
+  app.delete('/newsfeed/:postId/comments/:commentId/likes', async (request, reply) => {
+    const viewer = request.viewer;
+    if (!viewer) return refuse(reply, 401);
+    const found = await ownComment(
+      numberParam(request, 'postId'),
+      numberParam(request, 'commentId'),
+    );
+    if (!found) return sendText(reply, 'error', 404);
+    await db
+      .deleteFrom('comment_likes')
+      .where('comment_id', '=', found.id)
+      .where('user_id', '=', viewer.id)
+      .execute();
+    return sendText(reply, 'success');
+  });
+}

@@ -1,0 +1,207 @@
+import { unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { SuggestedUser } from '../../source/core/records';
+import type { Service } from '../context';
+import { all, bounded, one, refuse, sendText, success } from '../http';
+import { PICTURE_TYPES, sniffPicture } from '../media';
+import { randomName } from '../security';
+import { userInfo } from '../views';
+
+export const MAX_USERNAME = 30;
+export const MAX_BIO = 300;
+const HASHTAG_COUNT = 19;
+
+/**
+ * A user name never holds "@": a login equal to the account's e-mail address is how the client
+ * knows that an account has no user name yet, so no name may look like an address.
+ */
+export function acceptableUsername(name: string): boolean {
+  return (
+    name.trim() !== '' &&
+    bounded(name, MAX_USERNAME) &&
+    !/[@/\\?#%]/.test(name) &&
+    // eslint-disable-next-line no-control-regex
+    !/[\u0000-\u001f\u007f]/.test(name)
+  );
+}
+
+/** A hashtag of onboarding: "#5", "5" or the catalogue number's name is taken as number 5. */
+function hashtagNumber(value: string): number | undefined {
+  const digits = value.replace(/^#/, '');
+  if (!/^\d{1,2}$/.test(digits)) return undefined;
+  const number = Number(digits);
+  return number >= 1 && number <= HASHTAG_COUNT ? number : undefined;
+}
+
+export function meRoutes(app: FastifyInstance, service: Service): void {
+  const { db } = service;
+
+  app.get('/user/myprofile', async (request, reply) => {
+    if (!request.viewer) return refuse(reply, 401);
+    return success(await userInfo(service, request.viewer.id));
+  });
+
+  app.post('/user/myprofile/profile', async (request, reply) => {
+    const viewer = request.viewer;
+    if (!viewer) return refuse(reply, 401);
+    const username = one(request.body, 'username');
+    const bio = one(request.body, 'bio');
+    if (username !== undefined) {
+      if (!acceptableUsername(username)) return refuse(reply);
+      const taken = await db
+        .selectFrom('users')
+        .select('id')
+        .where((eb) => eb.or([eb('login', '=', username), eb('email', '=', username)]))
+        .where('id', '!=', viewer.id)
+        .executeTakeFirst();
+      if (taken) return refuse(reply, 409);
+    }
+    if (bio !== undefined && !bounded(bio, MAX_BIO)) return refuse(reply);
+    const changes: { login?: string; bio?: string } = {};
+    if (username !== undefined) changes.login = username;
+    if (bio !== undefined) changes.bio = bio;
+    if (Object.keys(changes).length > 0) {
+      await db.updateTable('users').set(changes).where('id', '=', viewer.id).execute();
+    }
+    return success(await userInfo(service, viewer.id));
+  });
+
+  app.post('/user/myprofile/image', async (request, reply) => {
+    const viewer = request.viewer;
+    if (!viewer) return refuse(reply, 401);
+    if (!request.isMultipart()) return refuse(reply, 415);
+    let content: Buffer;
+    try {
+      const part = await request.file();
+      if (!part || part.fieldname !== 'file') return refuse(reply);
+      content = await part.toBuffer();
+    } catch {
+      return refuse(reply, 413);
+    }
+    const kind = sniffPicture(content.subarray(0, 16));
+    if (kind === null) return refuse(reply, 415);
+    // Stored under a generated name: the client's file name never becomes a path.
+    const name = `${randomName()}.${kind}`;
+    await writeFile(join(service.mediaFolder, 'uploads', name), content);
+    const before = await db
+      .selectFrom('users')
+      .select('image_url')
+      .where('id', '=', viewer.id)
+      .executeTakeFirst();
+    const address = `/media/uploads/${name}`;
+    await db.updateTable('users').set({ image_url: address }).where('id', '=', viewer.id).execute();
+    const earlier = before?.image_url?.match(
+      /^\/media\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/,
+    );
+    if (earlier?.[1])
+      await unlink(join(service.mediaFolder, 'uploads', earlier[1])).catch(() => undefined);
+    return success({ profileImageUrl: address, type: PICTURE_TYPES[kind] });
+  });
+
+  app.post('/user/myprofile/genres', async (request, reply) => {
+    const viewer = request.viewer;
+    if (!viewer) return refuse(reply, 401);
+    const wanted = [...new Set(all(request.query, 'genre').map(Number))]
+      .filter(Number.isInteger)
+      .slice(0, 10);
+    const known =
+      wanted.length === 0
+        ? []
+        : await db.selectFrom('genres').select('id').where('id', 'in', wanted).execute();
+    const ids = wanted.filter((id) => known.some((row) => row.id === id));
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('user_genres').where('user_id', '=', viewer.id).execute();
+      if (ids.length > 0) {
+        await trx
+          .insertInto('user_genres')
+          .values(ids.map((genre_id, position) => ({ user_id: viewer.id, genre_id, position })))
+          .execute();
+      }
+    });
+    return sendText(reply, 'success');
+  });
+
+  app.post('/user/myprofile/hashtags', async (request, reply) => {
+    const viewer = request.viewer;
+    if (!viewer) return refuse(reply, 401);
+    const numbers = all(request.query, 'hashtag').flatMap((value) => {
+      const number = hashtagNumber(value);
+      return number === undefined ? [] : [number];
+    });
+    const ids = [...new Set(numbers)];
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('user_hashtags').where('user_id', '=', viewer.id).execute();
+      if (ids.length > 0) {
+        await trx
+          .insertInto('user_hashtags')
+          .values(ids.map((hashtag_id, position) => ({ user_id: viewer.id, hashtag_id, position })))
+          .execute();
+      }
+    });
+    return sendText(reply, 'success');
+  });
+
+  app.get('/user/myprofile/suggestfriends', async (request, reply) => {
+    const viewer = request.viewer;
+    if (!viewer) return refuse(reply, 401);
+    const rows = await db
+      .selectFrom('users as u')
+      .select((eb) => [
+        'u.id',
+        'u.login',
+        'u.image_url',
+        eb
+          .selectFrom('user_genres as g')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('g.user_id', '=', 'u.id')
+          .where(
+            'g.genre_id',
+            'in',
+            eb.selectFrom('user_genres').select('genre_id').where('user_id', '=', viewer.id),
+          )
+          .as('genres'),
+        eb
+          .selectFrom('user_hashtags as h')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('h.user_id', '=', 'u.id')
+          .where(
+            'h.hashtag_id',
+            'in',
+            eb.selectFrom('user_hashtags').select('hashtag_id').where('user_id', '=', viewer.id),
+          )
+          .as('hashtags'),
+        eb
+          .selectFrom('follows as f')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('f.followee_id', '=', 'u.id')
+          .as('followers'),
+      ])
+      .where('u.id', '!=', viewer.id)
+      .where('u.activated', '=', 1)
+      .whereRef('u.login', '!=', 'u.email')
+      .where('u.id', 'not in', (eb) =>
+        eb.selectFrom('follows').select('followee_id').where('follower_id', '=', viewer.id),
+      )
+      .execute();
+    const suggested: SuggestedUser[] = rows
+      .map((row) => ({ row, shared: Number(row.genres ?? 0) + Number(row.hashtags ?? 0) }))
+      .filter(({ shared }) => shared > 0)
+      .sort(
+        (a, b) =>
+          b.shared - a.shared ||
+          Number(b.row.followers ?? 0) - Number(a.row.followers ?? 0) ||
+          a.row.login.localeCompare(b.row.login),
+      )
+      .slice(0, 4)
+      .map(({ row }) => ({
+        username: row.login,
+        login: row.login,
+        profileImageUrl: row.image_url,
+        followerCount: Number(row.followers ?? 0),
+      }));
+    return success(suggested);
+  });
+}

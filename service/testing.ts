@@ -1,0 +1,108 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { buildApp } from './app';
+import type { AppOptions } from './app';
+
+export const TEST_KEY = 'TestKey0123456789TestKey0123456789TestKey01234567';
+export const DEMO_PASSWORD = 'demo pass&word=#1';
+
+export interface TestService {
+  app: FastifyInstance;
+  dir: string;
+  /** Every line the request log wrote. */
+  log: string[];
+  /** Every line the outbox announced. */
+  outbox: string[];
+  /** Moves the service's clock. */
+  advance(ms: number): void;
+  close(): Promise<void>;
+}
+
+/** A service on a fresh temporary database, seeded unless told otherwise, with a cheap scrypt. */
+export async function startTestService(options: Partial<AppOptions> = {}): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'reelmates-'));
+  const log: string[] = [];
+  const outbox: string[] = [];
+  let offset = 0;
+  const app = await buildApp({
+    databaseFile: join(dir, 'test.db'),
+    apiKey: TEST_KEY,
+    mediaFolder: join(dir, 'media'),
+    scryptLogN: 10,
+    demoPassword: DEMO_PASSWORD,
+    seed: 'small',
+    logStream: { write: (line: string) => void log.push(line) },
+    announce: (line) => void outbox.push(line),
+    now: () => new Date(Date.now() + offset),
+    ...options,
+  });
+  return {
+    app,
+    dir,
+    log,
+    outbox,
+    advance: (ms) => {
+      offset += ms;
+    },
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Call {
+  token?: string | null;
+  form?: Record<string, string>;
+  key?: string | null;
+}
+
+/** Form values are written the way the client writes them: percent-encoded, `%20` for a space. */
+export function formBody(pairs: Record<string, string>): string {
+  return Object.entries(pairs)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  options: Call = {},
+) {
+  const headers: Record<string, string> = {};
+  if (options.key !== null) headers['x-apikey'] = options.key ?? TEST_KEY;
+  if (options.token) headers['x-authtoken'] = options.token;
+  const request: InjectOptions = { method, url, headers };
+  if (options.form) {
+    headers['content-type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+    request.payload = formBody(options.form);
+  }
+  const reply = await app.inject(request);
+  let json: { status?: string; data?: T | null } | undefined;
+  try {
+    json = reply.json();
+  } catch {
+    json = undefined;
+  }
+  return { code: reply.statusCode, body: reply.body, json, data: json?.data };
+}
+
+export async function signIn(
+  app: FastifyInstance,
+  login: string,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const reply = await call<{ authToken?: string }>(
+    app,
+    'GET',
+    `/v1/login?login=${encodeURIComponent(login)}&password=${encodeURIComponent(password)}`,
+  );
+  const token = reply.data?.authToken;
+  if (!token) throw new Error(`could not sign in as ${login}`);
+  return token;
+}
