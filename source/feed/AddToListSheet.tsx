@@ -1,0 +1,65 @@
+import type { Watchlist } from '../core/records';
+import { addToWatchlist } from '../core/service/endpoints';
+import { useProfileData } from '../core/stores/hooks';
+import { Sheet } from '../core/ui/Sheet';
+import type { BodyHost } from './friendsRated';
+import styles from './PostActions.module.css';
+
+export interface AddToListSheetProps {
+  open: boolean;
+  onClose: () => void;
+  lists: readonly Watchlist[];
+  movieId: number;
+  host: BodyHost;
+  token: string | null;
+  /** "New List": the host closes this sheet and opens the create-list dialog. */
+  onNewList: () => void;
+}
+
+function entryCount(list: Watchlist): number {
+  return typeof list.entryCount === 'number' && list.entryCount > 0 ? list.entryCount : 0;
+}
+
+/** The viewer's lists as tiles; a tap adds the movie to that list. */
+export function AddToListSheet({
+  open,
+  onClose,
+  lists,
+  movieId,
+  host,
+  token,
+  onNewList,
+}: AddToListSheetProps) {
+  const { profileDataDispatch } = useProfileData();
+
+  async function add(list: Watchlist) {
+    // A list without a name cannot be told apart from the others, so it takes no entries.
+    if (list.name === '' || !token) return;
+    // The feed card waits for a JSON reply; the other hosts go on after any reply.
+    const reply = await addToWatchlist(list.id, movieId, token, host === 'feed' ? 'json' : 'none');
+    if (reply === undefined) return;
+    onClose();
+    profileDataDispatch({ type: 'change' });
+  }
+
+  return (
+    <Sheet open={open} title="Add to my list" onClose={onClose}>
+      <div className={styles.tiles}>
+        {lists.map((list, index) => (
+          <button
+            key={typeof list.id === 'number' ? list.id : `list-${index}`}
+            type="button"
+            className={styles.tile}
+            onClick={() => void add(list)}
+          >
+            <span>{typeof list.name === 'string' && list.name !== '' ? list.name : 'Name'}</span>{' '}
+            <span>({entryCount(list)})</span>
+          </button>
+        ))}
+        <button type="button" className={styles.newTile} onClick={onNewList}>
+          <span>New List</span> <span aria-hidden>+</span>
+        </button>
+      </div>
+    </Sheet>
+  );
+}

@@ -1,0 +1,59 @@
+import type { AskPost, PostBundle, UserInfo } from '../core/records';
+import { useNavigation } from '../core/navigation/useNavigation';
+import { Avatar } from '../core/ui/Avatar';
+import { RelativeTime } from '../core/ui/RelativeTime';
+import { HashtagChips } from './HashtagChips';
+import styles from './PostCard.module.css';
+
+export interface AskBodyProps {
+  bundle: PostBundle;
+  ask: AskPost;
+  author: UserInfo;
+  /** The search card's box does nothing. */
+  answerable: boolean;
+}
+
+function strings(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** An ask from its author row to its relative time; the card adds the likes and answers. */
+export function AskBody({ bundle, ask, author, answerable }: AskBodyProps) {
+  const { navigate } = useNavigation();
+  const { data } = bundle;
+  const login = typeof data.user === 'string' ? data.user : '';
+  const openAuthor = () => navigate('UserProfile', { data: author });
+  const genre = strings(ask.genres)[0] ?? '';
+
+  return (
+    <>
+      <header className={styles.author}>
+        <Avatar url={author.profileImageUrl} login={login} size={40} onPress={openAuthor} />
+        <button type="button" className={styles.heading} onClick={openAuthor}>
+          <strong>{login}</strong> {typeof ask.heading === 'string' ? ask.heading : ''}
+        </button>
+      </header>
+      <div className={styles.askRow}>
+        <span className={styles.genreTile}>{genre}</span>
+        <button
+          type="button"
+          className={styles.answerBox}
+          onClick={
+            answerable
+              ? () => navigate('MovieReccomend', { props: bundle, data: author })
+              : undefined
+          }
+        >
+          Drop a reccomendation!
+        </button>
+      </div>
+      {typeof ask.preferences === 'string' && ask.preferences !== '' && (
+        <p className={styles.caption}>{ask.preferences}</p>
+      )}
+      <HashtagChips hashtags={strings(ask.hashtags)} kind="ask" />
+      {typeof data.updateTime === 'string' && (
+        <RelativeTime at={data.updateTime} className={styles.time} />
+      )}
+    </>
+  );
+}

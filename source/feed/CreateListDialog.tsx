@@ -1,0 +1,59 @@
+import { useNavigation } from '../core/navigation/useNavigation';
+import { createWatchlist } from '../core/service/endpoints';
+import { useProfileData } from '../core/stores/hooks';
+import { Dialog } from '../core/ui/Dialog';
+import type { BodyHost } from './friendsRated';
+import styles from './PostActions.module.css';
+
+export interface CreateListDialogProps {
+  open: boolean;
+  onClose: () => void;
+  /** Kept by the host, so that a cancelled name is still there next time. */
+  name: string;
+  onNameChange: (name: string) => void;
+  host: BodyHost;
+  token: string | null;
+}
+
+/** Makes a new, empty list and shows it on the Profile tab. */
+export function CreateListDialog({
+  open,
+  onClose,
+  name,
+  onNameChange,
+  host,
+  token,
+}: CreateListDialogProps) {
+  const { profileDataDispatch } = useProfileData();
+  const { navigate } = useNavigation();
+
+  async function create() {
+    if (!token) return;
+    const reply = await createWatchlist(name, token, host === 'feed' ? 'json' : 'none');
+    if (reply === undefined) return;
+    onClose();
+    profileDataDispatch({ type: 'change' });
+    navigate('Profile');
+  }
+
+  return (
+    <Dialog open={open} title="Create a new list" onClose={onClose}>
+      <input
+        className={styles.field}
+        aria-label="List name"
+        placeholder="Da..."
+        autoCapitalize="none"
+        value={name}
+        onChange={(event) => onNameChange(event.target.value)}
+      />
+      <div className={styles.buttons}>
+        <button type="button" className={styles.textButton} onClick={onClose}>
+          Cancel
+        </button>
+        <button type="button" className={styles.textButton} onClick={() => void create()}>
+          Create
+        </button>
+      </div>
+    </Dialog>
+  );
+}

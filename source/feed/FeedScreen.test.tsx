@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import type { AuthState, FeedItem } from '../core/records';
+import { useNewsfeed } from '../core/stores/hooks';
+import { guest, renderWithProviders, signedIn } from '../test/renderWithProviders';
+import { FeedScreen } from './FeedScreen';
+import { movieRecord, recommendationPost } from './postFixtures';
+
+interface Sent {
+  path: string;
+  token: string | null;
+}
+
+const sent: Sent[] = [];
+let service: FeedItem[] = [];
+/** What the service answers for a page; by default a slice of `service`. */
+let pageOf = (size: number, page: number): unknown =>
+  service.slice(page * size, page * size + size);
+
+const server = setupServer(
+  http.get('*/v1/newsfeed/recent/:size/:page', ({ params }) =>
+    HttpResponse.json({ data: pageOf(Number(params.size), Number(params.page)) }),
+  ),
+  http.get('*/v1/movie/featured', () => HttpResponse.json({ data: [] })),
+  http.get('*/v1/user/watchlist', () => HttpResponse.json({ data: [] })),
+  http.get('*/v1/user/myprofile', () => HttpResponse.json({ data: { login: 'viewer' } })),
+  http.get('*/v1/user/profile/:login', ({ params }) =>
+    HttpResponse.json({ data: { login: params.login } }),
+  ),
+  http.get('*/v1/newsfeed/my/likes', () => HttpResponse.json({ data: [] })),
+);
+server.events.on('request:start', ({ request }) => {
+  sent.push({ path: new URL(request.url).pathname, token: request.headers.get('X-AuthToken') });
+});
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  sent.length = 0;
+  service = [];
+  pageOf = (size, page) => service.slice(page * size, page * size + size);
+});
+afterAll(() => server.close());
+
+function posts(count: number): FeedItem[] {
+  return Array.from({ length: count }, (_, i) => recommendationPost(i + 1));
+}
+
+function feedRequests(): string[] {
+  return sent
+    .filter((r) => r.path.includes('/recent/'))
+    .map((r) => r.path.replace('/v1/newsfeed/recent/', ''));
+}
+
+let newsfeedDispatch: ReturnType<typeof useNewsfeed>['newsfeedDispatch'] = () => undefined;
+function Handle({ children }: { children: ReactNode }) {
+  newsfeedDispatch = useNewsfeed().newsfeedDispatch;
+  return <>{children}</>;
+}
+
+/** A tall viewport: every row is drawn, so the end of the list is always in reach. */
+function renderFeed(auth: AuthState = signedIn) {
+  return renderWithProviders(
+    <FeedScreen params={undefined} token={auth.token} status={auth.status} />,
+    {
+      auth,
+      wrapper: (children) => (
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 10000, itemHeight: 100 }}>
+          <Handle>{children}</Handle>
+        </VirtuosoMockContext.Provider>
+      ),
+    },
+  );
+}
+
+function cards() {
+  return screen.queryAllByRole('article');
+}
+
+function pull() {
+  // The gesture starts anywhere in the list; the header is a row of it.
+  const list = screen.getByRole('heading', { name: "Discover what's new this week!" });
+  fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 150 }] });
+  fireEvent.touchEnd(list, { touches: [] });
+}
+
+describe('FeedScreen', () => {
+  it('loads ten, pages on at the end, and after two pages reloads 40 from page 0', async () => {
+    service = posts(30);
+    renderFeed();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(feedRequests()).toEqual(['10/0', '10/1', '10/2', '10/3']));
+    await vi.waitFor(() => expect(cards()).toHaveLength(30));
+    pull();
+    await vi.waitFor(() => expect(feedRequests()).toContain('40/0'));
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
+    // Recent mode sends the feed requests without the token.
+    expect(sent.filter((r) => r.path.includes('/recent/') && r.token !== null)).toEqual([]);
+  });
+
+  it('does not append a page whose first post is listed, but pages on from it', async () => {
+    service = posts(10);
+    pageOf = (size, page) =>
+      page === 1 ? service.slice(0, 10) : service.slice(page * size, page * size + size);
+    renderFeed();
+    await vi.waitFor(() => expect(feedRequests()).toEqual(['10/0', '10/1']));
+    await vi.waitFor(() => expect(cards()).toHaveLength(10));
+    pull();
+    await vi.waitFor(() => expect(feedRequests()).toContain('30/0'));
+  });
+
+  it('switches to Curated with the token after the indicator, and ignores the current mode', async () => {
+    service = posts(10);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.get('*/v1/newsfeed/recent/:size/:page', async ({ request, params }) => {
+        if (params.page !== '0') return HttpResponse.json({ data: [] });
+        if (request.headers.get('X-AuthToken')) await held;
+        return HttpResponse.json({ data: service });
+      }),
+    );
+    renderFeed();
+    const curated = await screen.findByRole('tab', { name: 'Curated' });
+    expect(screen.getByRole('tab', { name: 'Recent' })).toHaveAttribute('aria-selected', 'true');
+    sent.length = 0;
+    await userEvent.click(curated);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    answer();
+    await vi.waitFor(() => expect(cards()).toHaveLength(10));
+    expect(sent.find((r) => r.path === '/v1/newsfeed/recent/10/0')?.token).toBe(signedIn.token);
+    sent.length = 0;
+    await userEvent.click(screen.getByRole('tab', { name: 'Curated' }));
+    expect(screen.getByRole('tab', { name: 'Curated' })).toHaveAttribute('aria-selected', 'true');
+    expect(feedRequests().filter((path) => path.endsWith('/0'))).toEqual([]);
+  });
+
+  it('reloads with the current figures when the newsfeed flag flips', async () => {
+    service = posts(20);
+    pageOf = (size, page) => (page <= 1 ? service.slice(page * size, page * size + size) : []);
+    renderFeed();
+    await vi.waitFor(() => expect(feedRequests()).toEqual(['10/0', '10/1', '10/2']));
+    act(() => newsfeedDispatch({ type: 'change' }));
+    await vi.waitFor(() => expect(feedRequests()).toContain('30/0'));
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
+  });
+
+  it('shows a guest the feed without token, mode bar, lists or profile', async () => {
+    service = posts(3);
+    renderFeed(guest);
+    await vi.waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
+    expect(
+      sent.filter(
+        (r) => r.path.startsWith('/v1/user/watchlist') || r.path === '/v1/user/myprofile',
+      ),
+    ).toEqual([]);
+    expect(sent.every((r) => r.token === null)).toBe(true);
+  });
+
+  it('marks a featured poster with its services in the fixed order', async () => {
+    server.use(
+      http.get('*/v1/movie/featured', () =>
+        HttpResponse.json({
+          data: [movieRecord({ title: 'Dune', streamingNetworks: ['Vudu', 'Other', 'Netflix'] })],
+        }),
+      ),
+    );
+    renderFeed(guest);
+    const poster = await screen.findByRole('button', { name: 'Dune' });
+    const item = poster.closest('li');
+    if (item === null) throw new Error('the poster is not in a carousel item');
+    const pictures = within(item)
+      .getAllByRole('img')
+      .map((img) => img.getAttribute('alt'));
+    expect(pictures).toEqual(['Dune', 'Netflix', 'Vudu']);
+  });
+
+  it.each([
+    ['a data that is not a list', { posts: 'x' }],
+    ['no data at all', null],
+  ])('shows the header alone for %s', async (_, data) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    pageOf = () => data;
+    renderFeed(guest);
+    expect(
+      await screen.findByRole('heading', { name: "Discover what's new this week!" }),
+    ).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+    warn.mockRestore();
+  });
+
+  it('draws every post it can from a reply with broken entries', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const broken = [
+      recommendationPost(1),
+      null,
+      { id: 2 },
+      {
+        id: 3,
+        feedTypeDesc: 'recommendation',
+        active: 1,
+        recommendation: { active: 1, movie: {} },
+      },
+      { ...recommendationPost(4), likes: 'many', comments: { bad: true }, user: undefined },
+      'text',
+      recommendationPost(5),
+    ];
+    pageOf = (_, page) => (page === 0 ? broken : []);
+    renderFeed(guest);
+    await vi.waitFor(() => expect(cards()).toHaveLength(4));
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+
+import type { Envelope, UserInfo } from '../core/records';
+import { getUserProfile } from '../core/service/endpoints';
+import { Avatar } from '../core/ui/Avatar';
+import type { BodyHost } from './friendsRated';
+import { friendsRatedText } from './friendsRated';
+import styles from './PostCard.module.css';
+
+export interface FriendsRatedProps {
+  /** `followerLikes` of the movie: the viewer's friends who rated it. */
+  logins: readonly string[];
+  host: BodyHost;
+  token: string | null;
+}
+
+type Slot = Envelope<UserInfo> | undefined;
+
+function pictureOf(slot: Slot): string | null | undefined {
+  const data = slot?.data;
+  return typeof data === 'object' && data !== null ? data.profileImageUrl : undefined;
+}
+
+/** Up to four friends' pictures, overlapping, and how many friends rated the movie. */
+export function FriendsRated({ logins, host, token }: FriendsRatedProps) {
+  // The friends are looked up once for the life of the host, from the logins it started with.
+  const [start] = useState(() => ({ first: logins.slice(0, 4), token }));
+  const { first } = start;
+  const [slots, setSlots] = useState<Slot[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    start.first.forEach((login, index) => {
+      void getUserProfile(login, start.token).then((reply) => {
+        if (!live || reply === undefined) return;
+        setSlots((old) => {
+          const next = [...old];
+          next[index] = reply;
+          return next;
+        });
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [start]);
+
+  const small = host === 'search';
+  // A share of the phone column's width: the search card's pictures are much smaller.
+  const column = Math.min(typeof window === 'undefined' ? 480 : window.innerWidth, 480);
+  const size = Math.max(8, Math.round(column * (small ? 0.025 : 0.0695)));
+  const text = friendsRatedText(logins.length, host);
+  return (
+    <div className={small ? `${styles.friends} ${styles.friendsSmall}` : styles.friends}>
+      {first.map((login, index) => {
+        const slot = slots[index];
+        if (slot === undefined) return null;
+        return (
+          <span key={index} className={styles.friend} style={{ zIndex: 4 - index }}>
+            <Avatar url={pictureOf(slot)} login={login} size={size} />
+          </span>
+        );
+      })}
+      {text !== '' && <span className={styles.friendsText}>{text}</span>}
+    </div>
+  );
+}

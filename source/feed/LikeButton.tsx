@@ -1,0 +1,89 @@
+import { Heart } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+
+import { SignInSheet } from '../accounts/SignInSheet';
+import { likePost, unlikePost } from '../core/service/endpoints';
+import { useHearts } from '../core/stores/hooks';
+import styles from './LikeButton.module.css';
+import { likedSet, useLikeCheck } from './useLikeCheck';
+
+export interface LikeButtonProps {
+  postId: number;
+  /** The host's like figure when the button is created, e.g. the entries of the post's `likes`. */
+  initialCount: number;
+  token: string | null;
+  status: boolean;
+}
+
+interface LikeState {
+  liked: boolean;
+  count: number;
+}
+
+/**
+ * The heart of a post. Other buttons of the same post learn of a tap through the liked-posts
+ * store, which every button compares itself with once a second.
+ *
+ * A button starts marked when the store already holds its post: the service counts the
+ * viewer's own like in `likes`, so the count is taken as it is and the first check finds
+ * nothing to add.
+ */
+export function LikeButton({ postId, initialCount, token, status }: LikeButtonProps) {
+  const { state: hearts, dispatch } = useHearts();
+  const [like, setLike] = useState<LikeState>(() => ({
+    liked: likedSet(hearts).has(postId),
+    count: initialCount,
+  }));
+  const [bounce, setBounce] = useState(0);
+  const [signInOpen, setSignInOpen] = useState(false);
+
+  const seen = useRef({ hearts, liked: like.liked });
+  useEffect(() => {
+    seen.current = { hearts, liked: like.liked };
+  });
+
+  useLikeCheck(() => {
+    const inStore = likedSet(seen.current.hearts).has(postId);
+    if (inStore === seen.current.liked) return;
+    seen.current.liked = inStore;
+    setLike((old) =>
+      old.liked === inStore ? old : { liked: inStore, count: old.count + (inStore ? 1 : -1) },
+    );
+  });
+
+  function press() {
+    if (!status || !token) {
+      setSignInOpen(true);
+      return;
+    }
+    const liked = !like.liked;
+    seen.current.liked = liked;
+    setLike({ liked, count: like.count + (liked ? 1 : -1) });
+    setBounce((n) => n + 1);
+    dispatch({ type: liked ? 'add' : 'remove', id: postId });
+    void (liked ? likePost(postId, token) : unlikePost(postId, token));
+  }
+
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.button}
+        aria-label="Like post"
+        aria-pressed={like.liked}
+        onClick={press}
+      >
+        <Heart
+          key={bounce}
+          className={bounce > 0 ? `${styles.heart} ${styles.bounce}` : styles.heart}
+          size={22}
+          aria-hidden
+          color={like.liked ? 'var(--rm-red)' : 'var(--rm-grey)'}
+          fill={like.liked ? 'var(--rm-red)' : 'none'}
+        />
+        <span className={styles.count}>{like.count}</span>
+      </button>
+      {signInOpen && <SignInSheet open onClose={() => setSignInOpen(false)} />}
+    </>
+  );
+}

@@ -1,0 +1,102 @@
+import { useNavigation } from '../core/navigation/useNavigation';
+import { showAlert } from '../core/platform/alerts';
+import { openInBrowser } from '../core/platform/browser';
+import { copyText } from '../core/platform/clipboard';
+import type { PostBundle } from '../core/records';
+import { deleteRecommendation } from '../core/service/endpoints';
+import { useRestart } from '../core/shell/restart';
+import { useNewsfeed } from '../core/stores/hooks';
+import { Sheet } from '../core/ui/Sheet';
+import styles from './PostActions.module.css';
+import { facebookSharePage, shareLink, twitterSharePage } from './shareLinks';
+
+export interface OptionsSheetProps {
+  open: boolean;
+  onClose: () => void;
+  bundle: PostBundle;
+  variant: 'feed' | 'search';
+}
+
+/** Sharing for everyone; editing and deleting for the post's author. */
+export function OptionsSheet({ open, onClose, bundle, variant }: OptionsSheetProps) {
+  const { navigate } = useNavigation();
+  const restart = useRestart();
+  const { newsfeedDispatch } = useNewsfeed();
+  const { data, profileData, token, status } = bundle;
+  const link = shareLink(data.id);
+  const login = profileData.login;
+  const own = status && typeof login === 'string' && login !== '' && login === data.user;
+
+  async function copy() {
+    // A refused copy is logged by the clipboard; the alert would then say something untrue.
+    if (await copyText(link)) showAlert('Success!', 'Link has been copied');
+  }
+
+  async function remove() {
+    const recommendationId = data.recommendation?.id;
+    if (!token || typeof recommendationId !== 'number') return;
+    const reply = await deleteRecommendation(
+      recommendationId,
+      token,
+      variant === 'feed' ? 'json' : 'none',
+    );
+    if (reply === undefined) return;
+    if (variant === 'feed') {
+      restart();
+      return;
+    }
+    onClose();
+    newsfeedDispatch({ type: 'change' });
+  }
+
+  return (
+    <Sheet open={open} title="Options" onClose={onClose}>
+      <ul className={styles.options}>
+        <li>
+          <button
+            type="button"
+            className={styles.option}
+            onClick={() => openInBrowser(facebookSharePage(link))}
+          >
+            Share post to Facebook
+          </button>
+        </li>
+        <li>
+          <button
+            type="button"
+            className={styles.option}
+            onClick={() => openInBrowser(twitterSharePage(link))}
+          >
+            Share post to Twitter
+          </button>
+        </li>
+        <li>
+          <button type="button" className={styles.option} onClick={() => void copy()}>
+            Share this post elsewhere: <span className={styles.link}>{link}</span>
+          </button>
+        </li>
+        {own && (
+          <>
+            <li>
+              <button
+                type="button"
+                className={styles.option}
+                onClick={() => {
+                  onClose();
+                  navigate('EditRecommendation', { props: bundle });
+                }}
+              >
+                Edit Post
+              </button>
+            </li>
+            <li>
+              <button type="button" className={styles.option} onClick={() => void remove()}>
+                Delete Post
+              </button>
+            </li>
+          </>
+        )}
+      </ul>
+    </Sheet>
+  );
+}

@@ -1,0 +1,361 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { settings } from '../core/config';
+import { alertQueue, clearAlerts } from '../core/platform/alerts';
+import { fakeBrowser, setBrowser } from '../core/platform/browser';
+import { fakeClipboard, setClipboard } from '../core/platform/clipboard';
+import type { FeedItem, PostBundle, UserInfo } from '../core/records';
+import { useComments } from '../core/stores/hooks';
+import { guest, renderWithProviders, signedIn } from '../test/renderWithProviders';
+import { PostCard } from './PostCard';
+import { both, commentRecord, movieRecord, recommendationPost } from './postFixtures';
+
+const sent: string[] = [];
+const server = setupServer(
+  http.get('*/v1/user/profile/:login', ({ params }) =>
+    HttpResponse.json({ data: { login: params.login, profileImageUrl: null } }),
+  ),
+  http.get('*/v1/newsfeed/my/likes', () => HttpResponse.json({ data: [] })),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  sent.length = 0;
+  vi.useRealTimers();
+});
+afterAll(() => server.close());
+server.events.on('request:start', ({ request }) => {
+  const url = new URL(request.url);
+  sent.push(`${request.method} ${url.pathname}`);
+});
+
+function bundle(
+  post: FeedItem,
+  auth = signedIn,
+  profileData: UserInfo = { login: 'viewer' },
+): PostBundle {
+  return { data: post, listData: [], profileData, token: auth.token, status: auth.status };
+}
+
+/** Lets a test send store actions the way another screen would. */
+let commentsDispatch: ReturnType<typeof useComments>['commentsDispatch'] = () => undefined;
+function CommentsHandle({ children }: { children: ReactNode }) {
+  commentsDispatch = useComments().commentsDispatch;
+  return <>{children}</>;
+}
+
+describe('PostCard', () => {
+  it('draws a recommendation: cut title and year, rating line, stars, caption and chips', () => {
+    const post = recommendationPost(
+      1,
+      { comments: [commentRecord(1), commentRecord(2)] },
+      { movie: movieRecord({ title: 'The Extraordinarily Long Title' }) },
+    );
+    renderWithProviders(<PostCard bundle={bundle(post, guest)} variant="feed" />);
+    expect(
+      screen.getByRole('button', { name: 'The Extraordinarily L... 2019' }),
+    ).toBeInTheDocument();
+    expect(screen.getByText('75% 40 people rated')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '3.5 out of 5 stars' })).toBeInTheDocument();
+    expect(screen.getByText('3.5')).toBeInTheDocument();
+    expect(screen.getByText('Post 1')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '#fun' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'View all 2 comments' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an inactive post', recommendationPost(1, { active: 0 })],
+    [
+      'an inactive recommendation',
+      recommendationPost(1, {
+        recommendation: recommendationPost(1, {}, { active: 0 }).recommendation,
+      }),
+    ],
+    ['an unknown kind', recommendationPost(1, { feedTypeDesc: 'poll' })],
+    [
+      'a recommendation without its movie',
+      recommendationPost(1, { recommendation: { active: 1 } as never }),
+    ],
+    [
+      'an ask without its ask',
+      recommendationPost(1, { feedTypeDesc: 'askSuggestion', recommendation: null }),
+    ],
+  ])('draws nothing for %s', (_, post) => {
+    const { container } = renderWithProviders(
+      <PostCard bundle={bundle(post, guest)} variant="feed" />,
+    );
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('expands a cut caption for good', async () => {
+    const post = recommendationPost(1, {}, { review: 'x'.repeat(151) });
+    renderWithProviders(<PostCard bundle={bundle(post, guest)} variant="feed" />);
+    expect(screen.getByText(`${'x'.repeat(150)}`, { exact: false })).toHaveTextContent(
+      `${'x'.repeat(150)} ...`,
+    );
+    await userEvent.click(screen.getByRole('button', { name: '...' }));
+    expect(screen.getByText('x'.repeat(151))).toBeInTheDocument();
+  });
+
+  it('embeds a short YouTube link as a player', () => {
+    const post = recommendationPost(1, {}, { youtubeReview: 'https://youtu.be/dQw4w9WgXcQ' });
+    renderWithProviders(<PostCard bundle={bundle(post, guest)} variant="feed" />);
+    expect(screen.getByTitle('Video review')).toHaveAttribute(
+      'src',
+      'https://www.youtube.com/embed/dQw4w9WgXcQ',
+    );
+  });
+
+  it('shows friends who rated the movie to a signed-in viewer only', async () => {
+    const post = recommendationPost(1, {}, { movie: movieRecord({ followerLikes: ['cara'] }) });
+    const { unmount } = renderWithProviders(<PostCard bundle={bundle(post)} variant="feed" />, {
+      auth: signedIn,
+    });
+    expect(await screen.findByRole('img', { name: 'cara' })).toBeInTheDocument();
+    expect(screen.getByText('1 friend rated')).toBeInTheDocument();
+    unmount();
+    renderWithProviders(<PostCard bundle={bundle(post, guest)} variant="feed" />);
+    expect(screen.queryByText('1 friend rated')).not.toBeInTheDocument();
+  });
+
+  it('previews the first comment and its first reply', () => {
+    const post = recommendationPost(1, {
+      comments: [
+        commentRecord(1, { replyList: [commentRecord(11), commentRecord(12)] }),
+        commentRecord(2),
+      ],
+    });
+    renderWithProviders(<PostCard bundle={bundle(post, guest)} variant="feed" />);
+    expect(screen.getByText(/\bcomment 1\b/)).toBeInTheDocument();
+    expect(screen.getByText(/\bcomment 11\b/)).toBeInTheDocument();
+    expect(screen.queryByText(/\bcomment 2\b/)).not.toBeInTheDocument();
+  });
+
+  it('reloads its comments once the comments-changed list names its post', async () => {
+    server.use(
+      http.get('*/v1/newsfeed/1/comments', () =>
+        HttpResponse.json({ data: [commentRecord(1), commentRecord(2), commentRecord(3)] }),
+      ),
+    );
+    const post = recommendationPost(1, { comments: [commentRecord(1)] });
+    renderWithProviders(<PostCard bundle={bundle(post, guest)} variant="feed" />, {
+      wrapper: (children) => <CommentsHandle>{children}</CommentsHandle>,
+    });
+    act(() => commentsDispatch({ type: 'change', id: 2 }));
+    expect(screen.getByRole('button', { name: 'View all 1 comments' })).toBeInTheDocument();
+    act(() => commentsDispatch({ type: 'change', id: 1 }));
+    expect(await screen.findByRole('button', { name: 'View all 3 comments' })).toBeInTheDocument();
+  });
+
+  it('keeps its own state when redrawn from a new bundle of the same post', async () => {
+    server.use(http.post('*/v1/newsfeed/1/likes', () => HttpResponse.json({ data: null })));
+    const post = recommendationPost(1, { likes: [{}, {}] });
+    const { rerender } = renderWithProviders(<PostCard bundle={bundle(post)} variant="feed" />, {
+      auth: signedIn,
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Like post' }));
+    rerender(<PostCard bundle={bundle({ ...post, user: 'anna' })} variant="feed" />);
+    const like = screen.getByRole('button', { name: 'Like post' });
+    expect(like).toHaveAttribute('aria-pressed', 'true');
+    expect(like).toHaveTextContent('3');
+  });
+
+  it('tells a like on one card to the other card of the post within a second', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    server.use(
+      http.post('*/v1/newsfeed/1/likes', () => HttpResponse.json({ data: null })),
+      http.delete('*/v1/newsfeed/1/likes', () => HttpResponse.json({ data: null })),
+    );
+    const post = recommendationPost(1, { likes: [{}] });
+    renderWithProviders(
+      <>
+        <PostCard bundle={bundle(post)} variant="feed" />
+        <PostCard bundle={bundle(post)} variant="search" />
+      </>,
+      { auth: signedIn },
+    );
+    const [first, second] = both(screen.getAllByRole('button', { name: 'Like post' }));
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(first);
+    expect(first).toHaveTextContent('2');
+    expect(second).toHaveAttribute('aria-pressed', 'false');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(second).toHaveAttribute('aria-pressed', 'true');
+    expect(second).toHaveTextContent('2');
+    await user.click(second);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(first).toHaveAttribute('aria-pressed', 'false');
+    expect(first).toHaveTextContent('1');
+    expect(sent.filter((line) => line.includes('/likes') && !line.includes('my'))).toEqual([
+      'POST /v1/newsfeed/1/likes',
+      'DELETE /v1/newsfeed/1/likes',
+    ]);
+  });
+
+  it('waits for the removal of a down vote before sending the up vote, then tells the stores', async () => {
+    let answerRemoval: () => void = () => undefined;
+    const removal = new Promise<void>((resolve) => {
+      answerRemoval = resolve;
+    });
+    const bodies: string[] = [];
+    server.use(
+      http.post('*/v1/movie/votes', async ({ request }) => {
+        bodies.push(await request.text());
+        return HttpResponse.json({ data: null });
+      }),
+      http.delete('*/v1/movie/votes/500', async () => {
+        await removal;
+        return HttpResponse.json({ data: null });
+      }),
+    );
+    const post = recommendationPost(1);
+    const other = recommendationPost(2);
+    renderWithProviders(
+      <>
+        <PostCard bundle={bundle(post)} variant="feed" />
+        <PostCard bundle={bundle(other)} variant="feed" />
+      </>,
+      { auth: signedIn },
+    );
+    const [down, otherDown] = both(screen.getAllByRole('button', { name: 'Down vote' }));
+    const [up, otherUp] = both(screen.getAllByRole('button', { name: 'Up vote' }));
+    await userEvent.click(down);
+    expect(screen.getAllByText('71% 41 people rated')).toHaveLength(1);
+    await vi.waitFor(() => expect(otherDown).toHaveAttribute('aria-pressed', 'true'));
+
+    await userEvent.click(up);
+    expect(up).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText('76% 41 people rated')).toBeInTheDocument();
+    await vi.waitFor(() => expect(sent).toContain('DELETE /v1/movie/votes/500'));
+    expect(bodies).toEqual(['movieId=500&upvote=false']);
+    answerRemoval();
+    await vi.waitFor(() =>
+      expect(bodies).toEqual(['movieId=500&upvote=false', 'movieId=500&upvote=true']),
+    );
+    // The other card of the movie follows the store once the switch is done; its figures stay.
+    await vi.waitFor(() => expect(otherUp).toHaveAttribute('aria-pressed', 'true'));
+    expect(otherDown).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getAllByText('75% 40 people rated')).toHaveLength(1);
+  });
+
+  it.each(['Like post', 'Up vote', 'Down vote', 'Add to list'])(
+    "opens the sign-in sheet for a guest's tap on %s and sends nothing",
+    async (name) => {
+      renderWithProviders(
+        <PostCard bundle={bundle(recommendationPost(1), guest)} variant="feed" />,
+      );
+      await vi.waitFor(() => expect(sent).toContain('GET /v1/user/profile/anna'));
+      sent.length = 0;
+      await userEvent.click(screen.getByRole('button', { name }));
+      expect(await screen.findByRole('dialog', { name: 'Sign in' })).toBeInTheDocument();
+      expect(sent).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Like post' })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+    },
+  );
+
+  it("offers the author's items only to the author", async () => {
+    const post = recommendationPost(1);
+    const { unmount } = renderWithProviders(<PostCard bundle={bundle(post)} variant="feed" />, {
+      auth: signedIn,
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Post options' }));
+    const sheet = screen.getByRole('dialog', { name: 'Options' });
+    expect(within(sheet).queryByRole('button', { name: 'Edit Post' })).not.toBeInTheDocument();
+    unmount();
+
+    server.use(
+      http.delete('*/v1/newsfeed/recommendation/10001', () => HttpResponse.json({ data: null })),
+    );
+    const own = renderWithProviders(
+      <PostCard bundle={bundle(post, signedIn, { login: 'anna' })} variant="feed" />,
+      {
+        auth: signedIn,
+      },
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Post options' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Delete Post' }));
+    await vi.waitFor(() => expect(own.restart).toHaveBeenCalledTimes(1));
+  });
+
+  it('shares the post link on both pages and copies it with an alert', async () => {
+    const browser = fakeBrowser();
+    const clipboard = fakeClipboard();
+    const restoreBrowser = setBrowser(browser);
+    const restoreClipboard = setClipboard(clipboard);
+    renderWithProviders(<PostCard bundle={bundle(recommendationPost(7), guest)} variant="feed" />);
+    const link = `${settings.webBaseUrl}/watch/sharing/7`;
+    await userEvent.click(screen.getByRole('button', { name: 'Post options' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Share post to Facebook' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Share post to Twitter' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: `Share this post elsewhere: ${link}` }),
+    );
+    expect(browser.opened).toEqual([
+      `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link)}`,
+      `https://twitter.com/intent/tweet?text=${encodeURIComponent(link)}`,
+    ]);
+    expect(clipboard.text).toBe(link);
+    await vi.waitFor(() =>
+      expect(alertQueue()).toMatchObject([{ title: 'Success!', message: 'Link has been copied' }]),
+    );
+    clearAlerts();
+    restoreBrowser();
+    restoreClipboard();
+  });
+
+  it('adds the movie to a named list only, and creates a list even without a name', async () => {
+    const bodies: string[] = [];
+    server.use(
+      http.post('*/v1/user/watchlist/:listId', async ({ request, params }) => {
+        bodies.push(`${String(params.listId)} ${await request.text()}`);
+        return HttpResponse.json({ data: null });
+      }),
+      http.post('*/v1/user/watchlist', async ({ request }) => {
+        bodies.push(`new ${await request.text()}`);
+        return HttpResponse.json({ data: null });
+      }),
+    );
+    const lists = [
+      { id: 3, name: '', entryCount: 2 },
+      { id: 4, name: 'Weekend', entryCount: null },
+    ];
+    const { navigate } = renderWithProviders(
+      <PostCard bundle={{ ...bundle(recommendationPost(1)), listData: lists }} variant="feed" />,
+      { auth: signedIn },
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Add to list' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Name (2)' }));
+    expect(screen.getByRole('dialog', { name: 'Add to my list' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Weekend (0)' }));
+    await vi.waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Add to my list' })).not.toBeInTheDocument(),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Add to list' }));
+    await userEvent.click(screen.getByRole('button', { name: 'New List' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Create' }));
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('Profile'));
+    expect(bodies).toEqual(['4 movieId=500', 'new name=']);
+  });
+
+  it('gives a card whose author cannot be fetched the default picture and still draws it', async () => {
+    server.use(http.get('*/v1/user/profile/:login', () => HttpResponse.error()));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderWithProviders(<PostCard bundle={bundle(recommendationPost(1), guest)} variant="feed" />);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(screen.getByRole('img', { name: 'anna' })).toHaveAttribute(
+      'src',
+      settings.defaultAvatarUrl,
+    );
+    expect(screen.getByText('anna')).toBeInTheDocument();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,150 @@
+import { memo, useEffect, useState } from 'react';
+
+import { useNavigation } from '../core/navigation/useNavigation';
+import type { Comment, FeedItem, PostBundle, UserInfo } from '../core/records';
+import { getComments, getUserProfile } from '../core/service/endpoints';
+import { listOf, objectOf } from '../core/service/read';
+import { useComments, useProfile, useProfileData, useUserProfileData } from '../core/stores/hooks';
+import { useFlagWatch } from '../core/stores/useFlagWatch';
+import { CommentRow } from '../comments/CommentRow';
+import { AskBody } from './AskBody';
+import { commentPreview } from './commentPreview';
+import { LikeButton } from './LikeButton';
+import styles from './PostCard.module.css';
+import { drawable, RecommendationBody } from './RecommendationBody';
+
+export interface PostCardProps {
+  bundle: PostBundle;
+  /** The feed variant (feed, hashtag search) or the search variant (genre search landing). */
+  variant: 'feed' | 'search';
+}
+
+type Kind = 'recommendation' | 'ask';
+
+/** Which body the card draws, or null when the post is not to be shown. */
+function visibleKind(post: FeedItem, variant: 'feed' | 'search'): Kind | null {
+  if (post.active !== 1) return null;
+  const recommendation = post.recommendation;
+  const recommended = drawable(recommendation) && recommendation.active === 1;
+  if (variant === 'search') return recommended ? 'recommendation' : null;
+  if (post.feedTypeDesc === 'recommendation') return recommended ? 'recommendation' : null;
+  if (post.feedTypeDesc === 'askSuggestion') {
+    const ask: unknown = post.ask;
+    return typeof ask === 'object' && ask !== null ? 'ask' : null;
+  }
+  return null;
+}
+
+function listOrEmpty<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The author's profile, fetched when the card is created and again on the variant's flags. */
+function useAuthor(login: string, variant: 'feed' | 'search'): UserInfo {
+  const [author, setAuthor] = useState<UserInfo>({});
+  const { userProfileDataState } = useUserProfileData();
+  const { profileState } = useProfile();
+  const { profileDataState } = useProfileData();
+  const [asked, setAsked] = useState(0);
+  const again = () => setAsked((n) => n + 1);
+  useFlagWatch(userProfileDataState, () => variant === 'feed' && again());
+  useFlagWatch(profileState, () => variant === 'search' && again());
+  useFlagWatch(profileDataState, () => variant === 'search' && again());
+
+  useEffect(() => {
+    if (login === '') return;
+    void getUserProfile(login, null).then((reply) => {
+      const profile = objectOf(reply, 'GET /v1/user/profile/{login}');
+      if (profile) setAuthor(profile);
+    });
+  }, [login, asked]);
+  return author;
+}
+
+/**
+ * The post's comments as the card holds them: those of the record, replaced whenever the
+ * comments-changed list names this post (feed variant only).
+ */
+function useCardComments(post: FeedItem, variant: 'feed' | 'search'): Comment[] {
+  const [comments, setComments] = useState<Comment[]>(() => listOrEmpty<Comment>(post.comments));
+  const { commentsState } = useComments();
+  const postId = post.id;
+  useEffect(() => {
+    if (variant !== 'feed' || !commentsState.some((entry) => entry.id === postId)) return;
+    void getComments(postId).then((reply) => {
+      const fresh = listOf(reply, 'GET /v1/newsfeed/{postId}/comments');
+      if (fresh) setComments(fresh);
+    });
+  }, [commentsState, postId, variant]);
+  return variant === 'feed' ? comments : listOrEmpty<Comment>(post.comments);
+}
+
+function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {
+  const { navigate } = useNavigation();
+  const { data, profileData, token, status } = bundle;
+  const author = useAuthor(typeof data.user === 'string' ? data.user : '', variant);
+  const comments = useCardComments(data, variant);
+  const likes = listOrEmpty<unknown>(data.likes).length;
+
+  return (
+    <article className={styles.card} data-post-card="">
+      {kind === 'recommendation' ? (
+        <RecommendationBody bundle={bundle} author={author} host={variant} />
+      ) : (
+        <AskBody
+          bundle={bundle}
+          ask={data.ask ?? { heading: '', preferences: '', hashtags: [] }}
+          author={author}
+          answerable={variant === 'feed'}
+        />
+      )}
+      <div className={styles.footer}>
+        <LikeButton postId={data.id} initialCount={likes} token={token} status={status} />
+        {kind === 'recommendation' ? (
+          <button
+            type="button"
+            className={styles.countLink}
+            onClick={() => navigate('Comments', { props: bundle, data: author })}
+          >
+            {` View all ${comments.length} comments `}
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={styles.countLink}
+            onClick={() => navigate('Recommendation', { props: bundle, data: author })}
+          >
+            {` View all ${comments.length} reccommendations `}
+          </button>
+        )}
+      </div>
+      {kind === 'recommendation' && variant === 'feed' && (
+        <div className={styles.preview}>
+          {commentPreview(comments).map((row) => (
+            <CommentRow
+              key={`${row.kind}-${row.comment.id}`}
+              kind={row.kind}
+              comment={row.comment}
+              profileData={profileData}
+              token={token}
+              status={status}
+            />
+          ))}
+        </div>
+      )}
+    </article>
+  );
+}
+
+function PostCardView({ bundle, variant }: PostCardProps) {
+  const post: unknown = bundle.data;
+  if (typeof post !== 'object' || post === null) return null;
+  const kind = visibleKind(bundle.data, variant);
+  return kind === null ? null : <Card bundle={bundle} variant={variant} kind={kind} />;
+}
+
+/**
+ * One post as a list row. Redrawn only when its bundle changes, so a store signal does not
+ * redraw a whole list; its own state (comments, likes, votes, open sheets) survives redraws.
+ */
+export const PostCard = memo(PostCardView);

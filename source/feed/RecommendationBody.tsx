@@ -1,0 +1,191 @@
+import { ListPlus, Share } from 'lucide-react';
+import { useState } from 'react';
+
+import { SignInSheet } from '../accounts/SignInSheet';
+import { useNavigation } from '../core/navigation/useNavigation';
+import type { Movie, PostBundle, RecommendationPost, UserInfo } from '../core/records';
+import { Avatar } from '../core/ui/Avatar';
+import { Poster } from '../core/ui/Poster';
+import { RelativeTime } from '../core/ui/RelativeTime';
+import { StarRating, starValue } from '../core/ui/StarRating';
+import { AddToListSheet } from './AddToListSheet';
+import { Caption } from './Caption';
+import { CreateListDialog } from './CreateListDialog';
+import { FriendsRated } from './FriendsRated';
+import type { BodyHost } from './friendsRated';
+import { HashtagChips } from './HashtagChips';
+import { OptionsSheet } from './OptionsSheet';
+import actionStyles from './PostActions.module.css';
+import styles from './PostCard.module.css';
+import { parseReview } from './review';
+import { cutTitle, genreLine, year } from './titles';
+import { usePostVotes } from './usePostVotes';
+import { VideoReview } from './VideoReview';
+import { VoteControls } from './VoteControls';
+
+export interface RecommendationBodyProps {
+  /** The post (`data.recommendation` must be present) with the viewer's lists and profile. */
+  bundle: PostBundle;
+  /** Drawn in the author row and handed to `UserProfile`; an empty record until known. */
+  author: UserInfo;
+  /**
+   * The feed and search cards, or the Comments screen's header: decides the options sheet, the
+   * poster size, the title cut, the count words and how the list follow-ups read their replies.
+   */
+  host: BodyHost;
+}
+
+type OpenSheet = 'none' | 'options' | 'addToList' | 'createList' | 'signIn';
+
+function strings(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** A recommendation the body can draw: one with a movie record. */
+export function drawable(
+  recommendation: RecommendationPost | null | undefined,
+): recommendation is RecommendationPost {
+  const movie: unknown = recommendation?.movie;
+  return typeof movie === 'object' && movie !== null && !Array.isArray(movie);
+}
+
+function GenreLine({ movie, genre }: { movie: Movie; genre: string | undefined }) {
+  const line = genreLine(movie.genres, genre);
+  return (
+    <p className={styles.genres}>
+      {'Genres: '}
+      {line.chosen !== null && <strong>{line.chosen}</strong>}
+      {line.chosen !== null && line.rest !== '' && ', '}
+      {line.rest}
+    </p>
+  );
+}
+
+/**
+ * A recommendation from the author row to its relative time: what the post cards and the
+ * Comments screen's header have in common. The host draws what follows (likes, comments).
+ */
+export function RecommendationBody({ bundle, author, host }: RecommendationBodyProps) {
+  const { navigate } = useNavigation();
+  const { data, listData, token, status } = bundle;
+  const recommendation = data.recommendation;
+  const movie = drawable(recommendation) ? recommendation.movie : undefined;
+  const votes = usePostVotes(movie, host, token, status);
+  const [open, setOpen] = useState<OpenSheet>('none');
+  const [listName, setListName] = useState('');
+  const close = () => setOpen('none');
+  if (!drawable(recommendation) || movie === undefined) return null;
+
+  const review = parseReview(recommendation.review);
+  const stars = starValue(
+    (typeof recommendation.ratings === 'number' ? Math.round(recommendation.ratings) : 0) / 2,
+  );
+  const title = typeof movie.title === 'string' ? movie.title : '';
+  const openMovie = () => navigate('Movie', { props: movie });
+  const openAuthor = () => navigate('UserProfile', { data: author });
+  const login = typeof data.user === 'string' ? data.user : '';
+  const lists = Array.isArray(listData) ? listData : [];
+  const friends = strings(movie.followerLikes);
+
+  return (
+    <>
+      <header className={styles.author}>
+        <Avatar url={author.profileImageUrl} login={login} size={40} onPress={openAuthor} />
+        <button type="button" className={styles.login} onClick={openAuthor}>
+          {login}
+        </button>
+        {host !== 'comments' && (
+          <button
+            type="button"
+            className={actionStyles.icon}
+            aria-label="Post options"
+            onClick={() => setOpen(open === 'options' ? 'none' : 'options')}
+          >
+            <Share size={20} aria-hidden />
+          </button>
+        )}
+      </header>
+
+      <div className={styles.movie}>
+        <Poster
+          url={movie.posterPath}
+          title={title}
+          width={80}
+          height={host === 'search' ? 120 : 114}
+          onPress={openMovie}
+        />
+        <div className={styles.movieText}>
+          <button type="button" className={styles.title} onClick={openMovie}>
+            {host === 'comments' ? title : cutTitle(title)} {year(movie.releaseDate)}
+          </button>
+          {host === 'search' && <GenreLine movie={movie} genre={bundle.genre} />}
+          <p className={styles.rating}>{votes.line}</p>
+          {status ? (
+            <FriendsRated logins={friends} host={host} token={token} />
+          ) : (
+            <div
+              className={
+                host === 'search' ? `${styles.friends} ${styles.friendsSmall}` : styles.friends
+              }
+            />
+          )}
+          <div className={styles.icons}>
+            <VoteControls votes={votes} />
+            <button
+              type="button"
+              className={actionStyles.icon}
+              aria-label="Add to list"
+              onClick={() => {
+                if (!status || !token) setOpen('signIn');
+                else setOpen(open === 'addToList' ? 'none' : 'addToList');
+              }}
+            >
+              <ListPlus size={22} aria-hidden color="var(--rm-grey)" />
+            </button>
+          </div>
+        </div>
+      </div>
+
+      <VideoReview link={recommendation.youtubeReview} />
+      <div className={styles.stars}>
+        <StarRating value={stars} />
+        <span>{stars}</span>
+      </div>
+      <Caption caption={review.caption} expandOn={host === 'comments' ? 'dots' : 'caption'} />
+      <HashtagChips hashtags={review.hashtags} kind="review" />
+      {typeof recommendation.reviewDate === 'string' && (
+        <RelativeTime at={recommendation.reviewDate} className={styles.time} />
+      )}
+
+      {host !== 'comments' && (
+        <OptionsSheet open={open === 'options'} onClose={close} bundle={bundle} variant={host} />
+      )}
+      <AddToListSheet
+        open={open === 'addToList'}
+        onClose={close}
+        lists={lists}
+        movieId={movie.id}
+        host={host}
+        token={token}
+        onNewList={() => setOpen('createList')}
+      />
+      <CreateListDialog
+        open={open === 'createList'}
+        onClose={close}
+        name={listName}
+        onNameChange={setListName}
+        host={host}
+        token={token}
+      />
+      {(open === 'signIn' || votes.signInOpen) && (
+        <SignInSheet
+          open
+          onClose={() => {
+            close();
+            votes.closeSignIn();
+          }}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,38 @@
+import { ThumbsDown, ThumbsUp } from 'lucide-react';
+
+import styles from './PostActions.module.css';
+import type { PostVotes } from './usePostVotes';
+
+/** The up and down icons of a host; the figures and the sign-in sheet come with `votes`. */
+export function VoteControls({ votes }: { votes: PostVotes }) {
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.icon}
+        aria-label="Up vote"
+        aria-pressed={votes.marks === 'up'}
+        onClick={() => votes.tap('up')}
+      >
+        <ThumbsUp
+          size={22}
+          aria-hidden
+          color={votes.marks === 'up' ? 'var(--rm-green)' : 'var(--rm-grey)'}
+        />
+      </button>
+      <button
+        type="button"
+        className={styles.icon}
+        aria-label="Down vote"
+        aria-pressed={votes.marks === 'down'}
+        onClick={() => votes.tap('down')}
+      >
+        <ThumbsDown
+          size={22}
+          aria-hidden
+          color={votes.marks === 'down' ? 'var(--rm-red)' : 'var(--rm-grey)'}
+        />
+      </button>
+    </>
+  );
+}
