@@ -1,15 +1,15 @@
-import { render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 import type { RouteName } from '../core/navigation/routes';
-import { NavigationContext, ScreenContext } from '../core/navigation/useNavigation';
+import { ScreenContext } from '../core/navigation/useNavigation';
 import type { AuthState, Comment, FeedItem, UserInfo } from '../core/records';
 import { CommentsContext, NewsfeedContext } from '../core/stores/contexts';
 import { useComments, useNewsfeed } from '../core/stores/hooks';
-import { StoresProvider } from '../core/stores/StoresProvider';
+import { movieRecord } from '../feed/postFixtures';
+import { renderWithProviders } from '../test/renderWithProviders';
 
 export const POST_ID = 7;
 export const MOVIE_ID = 55;
@@ -45,26 +45,7 @@ export function recommendationPost(comments: Comment[]): FeedItem {
       review: 'Loved it #fun',
       reviewDate: '2026-01-01T09:00:00',
       youtubeReview: null,
-      movie: {
-        id: MOVIE_ID,
-        type: 1,
-        title: 'Arrival',
-        releaseDate: '2016-11-11',
-        posterPath: '/poster.png',
-        overview: '',
-        runtime: 116,
-        genres: ['Drama'],
-        casts: [],
-        directors: '',
-        reelUrl: null,
-        trailerSite: '',
-        trailerKey: '',
-        voteCount: 40,
-        upvoteCount: 30,
-        followerLikes: [],
-        streamingNetworks: [],
-        comments: [],
-      },
+      movie: movieRecord({ id: MOVIE_ID, title: 'Arrival', releaseDate: '2016-11-11' }),
     },
   };
 }
@@ -193,16 +174,19 @@ function Place({
  */
 export function renderInApp(ui: ReactNode, auth: AuthState, route: RouteName = 'Comments') {
   const signals: string[] = [];
-  const navigation = { navigate: vi.fn(), goBack: vi.fn() };
   const focus: FocusSwitch = { set: () => undefined };
-  const view = render(
-    <StoresProvider auth={auth}>
-      <NavigationContext.Provider value={navigation}>
-        <Place name={route} focus={focus}>
-          <NoteSignals signals={signals}>{ui}</NoteSignals>
-        </Place>
-      </NavigationContext.Provider>
-    </StoresProvider>,
-  );
-  return { ...view, signals, navigation, setFocused: (focused: boolean) => focus.set(focused) };
+  const view = renderWithProviders(<>{ui}</>, {
+    auth,
+    wrapper: (children) => (
+      <Place name={route} focus={focus}>
+        <NoteSignals signals={signals}>{children}</NoteSignals>
+      </Place>
+    ),
+  });
+  return {
+    ...view,
+    signals,
+    navigation: { navigate: view.navigate },
+    setFocused: (focused: boolean) => focus.set(focused),
+  };
 }
