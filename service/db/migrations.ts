@@ -202,6 +202,12 @@ CREATE INDEX notifications_user ON notifications(user_id, created_at DESC, id DE
 /** Versioned schema changes; a new change is a new entry, never an edit of a shipped one. */
 const migrations: Record<string, Migration> = {
   '0001_initial': { up: (db) => run(db, initial) },
+  // The curated feed merges the newest active posts of a few authors; this index answers it
+  // without reading the posts themselves.
+  '0002_posts_by_author': {
+    up: (db) =>
+      run(db, 'CREATE INDEX posts_author_recent ON posts(user_id, active, created_at DESC, id DESC)'),
+  },
 };
 
 export async function migrate(db: Kysely<Database>): Promise<void> {

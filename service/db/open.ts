@@ -3,12 +3,43 @@ import { dirname } from 'node:path';
 
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
+import type { SqliteDatabase } from 'kysely';
 
 import type { Database } from './schema';
 
 export interface OpenDatabase {
   db: Kysely<Database>;
   close(): Promise<void>;
+}
+
+/**
+ * Kysely prepares every query it runs, and compiling a statement costs about as much as running
+ * it. The service asks the same few hundred queries again and again, so their compiled
+ * statements are kept, the least recently used dropped first. Every run is synchronous, so a kept
+ * statement is never used by two queries at once.
+ */
+export function keepingStatements(sqlite: SQLite.Database, limit = 500): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql) {
+      let statement = kept.get(sql);
+      if (statement) {
+        kept.delete(sql);
+      } else {
+        statement = sqlite.prepare(sql);
+        if (kept.size >= limit) {
+          const oldest = kept.keys().next();
+          if (oldest.done !== true) kept.delete(oldest.value);
+        }
+      }
+      kept.set(sql, statement);
+      return statement;
+    },
+  };
 }
 
 /**
@@ -22,6 +53,8 @@ export function openDatabase(file: string): OpenDatabase {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: keepingStatements(sqlite) }),
+  });
   return { db, close: () => db.destroy() };
 }
