@@ -129,7 +129,7 @@ async function answerService(page: Page, body: string) {
 async function scrollToEnd(page: Page) {
   for (let step = 0; step < 5000; step += 1) {
     const done = await page.evaluate(() => {
-      const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+      const scroller = document.querySelector<HTMLElement>('[data-virtual-scroller]');
       if (!scroller) return true;
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       scroller.scrollTop += scroller.clientHeight * 2;
@@ -226,7 +226,7 @@ async function measure(browserPath: string, origin: string, count: number): Prom
     // Idle back at the top, where the rows ahead are drawn too: the like checks of their
     // buttons are the page's only timer.
     await page.evaluate(() => {
-      const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+      const scroller = document.querySelector<HTMLElement>('[data-virtual-scroller]');
       if (scroller) scroller.scrollTop = 0;
     });
     await page.waitForTimeout(1000);

@@ -206,7 +206,10 @@ const migrations: Record<string, Migration> = {
   // without reading the posts themselves.
   '0002_posts_by_author': {
     up: (db) =>
-      run(db, 'CREATE INDEX posts_author_recent ON posts(user_id, active, created_at DESC, id DESC)'),
+      run(
+        db,
+        'CREATE INDEX posts_author_recent ON posts(user_id, active, created_at DESC, id DESC)',
+      ),
   },
 };
 

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { AuthState, FeedItem } from '../core/records';
@@ -64,17 +63,13 @@ function Handle({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** A tall viewport: every row is drawn, so the end of the list is always in reach. */
+/** jsdom lays nothing out: every row measures nothing, so all are drawn and the end is in reach. */
 function renderFeed(auth: AuthState = signedIn) {
   return renderWithProviders(
     <FeedScreen params={undefined} token={auth.token} status={auth.status} />,
     {
       auth,
-      wrapper: (children) => (
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 10000, itemHeight: 100 }}>
-          <Handle>{children}</Handle>
-        </VirtuosoMockContext.Provider>
-      ),
+      wrapper: (children) => <Handle>{children}</Handle>,
     },
   );
 }

@@ -132,12 +132,19 @@ export function FeedScreen({ token, status }: ScreenProps<'Feed'>) {
     </>
   );
 
-  // While loading, the list is built but hidden under the indicator, so that the reply only has
-  // to add its cards.
+  // While loading, the list is built and laid out but unseen under the indicator, so that the
+  // reply only has to add its cards.
   return (
     <div className={styles.screen}>
-      {paging.loading && <Spinner large />}
-      <div className={styles.posts} hidden={paging.loading}>
+      {paging.loading && (
+        <div className={styles.loading}>
+          <Spinner large />
+        </div>
+      )}
+      <div
+        className={paging.loading ? `${styles.posts} ${styles.waiting}` : styles.posts}
+        inert={paging.loading}
+      >
         <PostList
           posts={paging.loading ? noPosts : paging.posts}
           bundleFor={bundleFor}

@@ -1,8 +1,8 @@
-import { type ReactNode, type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { type Components, Virtuoso } from 'react-virtuoso';
+import { type ReactNode, type TouchEvent, useCallback, useRef, useState } from 'react';
 
 import type { FeedItem, PostBundle } from '../core/records';
 import { Spinner } from '../core/ui/Spinner';
+import { VirtualList } from '../core/ui/VirtualList';
 import { postKey } from './feedPaging';
 import { PostCard } from './PostCard';
 import styles from './PostList.module.css';
@@ -20,24 +20,12 @@ export interface PostListProps {
   onRefresh?: () => void;
 }
 
-interface ListContext {
-  header: ReactNode;
-}
-
-const components: Components<FeedItem, ListContext> = {
-  Header: ({ context }) => <>{context.header}</>,
-};
-
 /** How far a pull at the top must go before letting go refreshes. */
 const PULL_DISTANCE = 64;
-/** Rows kept drawn past the visible part, in list heights. */
-const AHEAD = 8;
-const BEHIND = 2;
-const FIRST_ROWS = 1;
-
 /**
- * A virtualised list of post cards. Rows far from the visible part are not drawn; the rows of
- * the next eight list heights are, so that the end-of-list signal comes that far ahead.
+ * A virtualised list of post cards: five at first, then five more every 25 ms, about fifty
+ * list heights of them kept drawn around the visible part. The next page is asked for eight list
+ * heights before the end.
  */
 export function PostList({
   posts,
@@ -47,32 +35,13 @@ export function PostList({
   onEndReached,
   onRefresh,
 }: PostListProps) {
-  const scroller = useRef<HTMLElement | null>(null);
-  const frame = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(() =>
-    typeof window === 'undefined' ? 800 : window.innerHeight,
-  );
+  const scroller = useRef<HTMLDivElement | null>(null);
   const pullStart = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
-  // The first frame draws only the rows in view, so the first card shows soon after the reply;
-  // the rows ahead follow from the next frame on.
-  const [warm, setWarm] = useState(false);
-  const hasPosts = posts.length > 0;
-  useEffect(() => {
-    if (warm || !hasPosts) return;
-    const id = requestAnimationFrame(() => setTimeout(() => setWarm(true), 0));
-    return () => cancelAnimationFrame(id);
-  }, [warm, hasPosts]);
-
-  useEffect(() => {
-    const element = frame.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (element.clientHeight > 0) setHeight(element.clientHeight);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const renderPost = useCallback(
+    (post: FeedItem) => <PostCard bundle={bundleFor(post)} variant={variant} />,
+    [bundleFor, variant],
+  );
 
   const begin = useCallback(
     (y: number) => {
@@ -96,7 +65,6 @@ export function PostList({
 
   return (
     <div
-      ref={frame}
       className={styles.frame}
       onTouchStart={(event: TouchEvent) => begin(event.touches[0]?.clientY ?? 0)}
       onTouchMove={(event: TouchEvent) => move(event.touches[0]?.clientY ?? 0)}
@@ -111,23 +79,15 @@ export function PostList({
           <Spinner />
         </div>
       )}
-      <Virtuoso<FeedItem, ListContext>
+      <VirtualList
         className={styles.list}
-        data={posts}
-        context={{ header }}
-        components={components}
-        computeItemKey={(index, post) => postKey(post, index)}
-        itemContent={(_, post) => <PostCard bundle={bundleFor(post)} variant={variant} />}
-        initialItemCount={Math.min(posts.length, FIRST_ROWS)}
-        increaseViewportBy={warm ? { top: BEHIND * height, bottom: AHEAD * height } : 0}
-        // The drawn range reaches AHEAD list heights past the visible part, so its last row
-        // being the list's last is the end coming within that distance.
-        rangeChanged={(range) => {
-          if (posts.length > 0 && range.endIndex >= posts.length - 1) onEndReached();
-        }}
-        scrollerRef={(element) => {
-          scroller.current = element instanceof HTMLElement ? element : null;
-        }}
+        items={posts}
+        keyOf={postKey}
+        renderItem={renderPost}
+        header={header}
+        endThreshold={8}
+        onEndReached={onEndReached}
+        scrollerRef={scroller}
       />
     </div>
   );

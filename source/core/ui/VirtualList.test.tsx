@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { VirtualList } from './VirtualList';
+
+const ROW = 100;
+const VIEWPORT = 500;
+const items = Array.from({ length: 200 }, (_, i) => i);
+
+/** jsdom lays nothing out: rows measure 100 px and the list 500 px. */
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.dataset.key === undefined ? 0 : ROW;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.hasAttribute('data-virtual-scroller') ? VIEWPORT : 0;
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function drawn(): number[] {
+  return screen.queryAllByRole('listitem').map((row) => Number(row.textContent));
+}
+
+/** Lets the batches run; each act draws one, as React commits when the act ends. */
+function settle() {
+  for (let batch = 0; batch < 20; batch += 1) act(() => vi.advanceTimersByTime(25));
+}
+
+function renderList(onEndReached = vi.fn()) {
+  render(
+    <VirtualList
+      items={items}
+      keyOf={(item) => String(item)}
+      renderItem={(item) => <li>{item}</li>}
+      windowHeights={4}
+      endThreshold={2}
+      onEndReached={onEndReached}
+    />,
+  );
+  return onEndReached;
+}
+
+describe('VirtualList', () => {
+  it('draws five rows first, then five more every 25 ms up to the window', () => {
+    renderList();
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
+    act(() => vi.advanceTimersByTime(25));
+    expect(drawn()).toHaveLength(10);
+    settle();
+    // The visible 5 rows and two list heights (10 rows) below them, and no more.
+    expect(drawn()).toHaveLength(15);
+    expect(drawn()[0]).toBe(0);
+  });
+
+  it('lets go of rows far above after a scroll, keeping their space', () => {
+    renderList();
+    settle();
+    const scroller = document.querySelector<HTMLElement>('[data-virtual-scroller]');
+    if (!scroller) throw new Error('no scroller');
+    scroller.scrollTop = 100 * ROW;
+    fireEvent.scroll(scroller);
+    settle();
+    const rows = drawn();
+    expect(rows[0]).toBe(89);
+    expect(rows).toContain(100);
+    expect(rows.at(-1)).toBe(114);
+    const box = scroller.firstElementChild as HTMLElement;
+    expect(box.style.paddingTop).toBe(`${89 * ROW}px`);
+  });
+
+  it('signals the end once per list length while it is near', () => {
+    const reached = renderList();
+    const scroller = document.querySelector<HTMLElement>('[data-virtual-scroller]');
+    if (!scroller) throw new Error('no scroller');
+    settle();
+    expect(reached).not.toHaveBeenCalled();
+    scroller.scrollTop = 190 * ROW;
+    fireEvent.scroll(scroller);
+    fireEvent.scroll(scroller);
+    settle();
+    expect(reached).toHaveBeenCalledTimes(1);
+  });
+});
