@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Service } from '../context';
 import { stamp } from '../context';
 import { notify } from '../events';
+import { postInPath } from '../lookups';
 import { bounded, numberParam, one, refuse, sendText, success, text, whole } from '../http';
 import { commentTrees } from '../views';
 
@@ -27,15 +28,7 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
   app.post('/newsfeed/:postId/comments', async (request, reply) => {
     const viewer = request.viewer;
     if (!viewer) return refuse(reply, 401);
-    const postId = numberParam(request, 'postId');
-    const post =
-      postId === undefined
-        ? undefined
-        : await db
-            .selectFrom('posts')
-            .select(['id', 'user_id'])
-            .where('id', '=', postId)
-            .executeTakeFirst();
+    const post = await postInPath(db, request);
     if (!post) return refuse(reply, 404);
     const comment = text(request.body, 'comment');
     const movieValue = whole(one(request.body, 'movieId'));
@@ -106,7 +99,10 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
     return success({ id: made.id });
   });
 
-  async function ownComment(postId: number | undefined, commentId: number | undefined) {
+  /** The comment the route names, if it belongs to the post the route names. */
+  async function commentInPath(request: FastifyRequest) {
+    const postId = numberParam(request, 'postId');
+    const commentId = numberParam(request, 'commentId');
     if (postId === undefined || commentId === undefined) return undefined;
     return db
       .selectFrom('comments')
@@ -119,10 +115,7 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
   app.delete('/newsfeed/:postId/comments/:commentId', async (request, reply) => {
     const viewer = request.viewer;
     if (!viewer) return refuse(reply, 401);
-    const found = await ownComment(
-      numberParam(request, 'postId'),
-      numberParam(request, 'commentId'),
-    );
+    const found = await commentInPath(request);
     if (!found) return sendText(reply, 'error', 404);
     if (found.user_id !== viewer.id) return sendText(reply, 'error', 403);
     // Replies go with it (the foreign key cascades).
@@ -133,8 +126,7 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
   app.post('/newsfeed/:postId/comments/:commentId/likes', async (request, reply) => {
     const viewer = request.viewer;
     if (!viewer) return refuse(reply, 401);
-    const postId = numberParam(request, 'postId');
-    const found = await ownComment(postId, numberParam(request, 'commentId'));
+    const found = await commentInPath(request);
     if (!found) return sendText(reply, 'error', 404);
     const made = await db
       .insertInto('comment_likes')
@@ -146,7 +138,7 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
         to: found.user_id,
         from: viewer.id,
         type: 'COMMENT_LIKE',
-        postId: postId ?? null,
+        postId: numberParam(request, 'postId') ?? null,
       });
     }
     return sendText(reply, 'success');
@@ -155,10 +147,7 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
   app.delete('/newsfeed/:postId/comments/:commentId/likes', async (request, reply) => {
     const viewer = request.viewer;
     if (!viewer) return refuse(reply, 401);
-    const found = await ownComment(
-      numberParam(request, 'postId'),
-      numberParam(request, 'commentId'),
-    );
+    const found = await commentInPath(request);
     if (!found) return sendText(reply, 'error', 404);
     await db
       .deleteFrom('comment_likes')

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Transaction } from 'kysely';
 
 import type { Service } from '../context';
 import { stamp } from '../context';
-import { notifyFollowers } from '../events';
+import type { Database } from '../db/schema';
 import { hashtagsIn, searchedHashtag } from '../hashtags';
 import { bounded, numberParam, one, paging, param, refuse, success, text, whole } from '../http';
-import { notify } from '../events';
+import { notify, notifyFollowers } from '../events';
+import { postInPath } from '../lookups';
 import { feedItems } from '../views';
 
 export const MAX_REVIEW = 2000;
@@ -26,6 +28,20 @@ function ratingsOf(value: string | undefined): number | undefined {
   if (value === undefined || !/^\d{1,2}(\.\d+)?$/.test(value)) return undefined;
   const ratings = Math.round(Number(value));
   return ratings >= 0 && ratings <= 10 ? ratings : undefined;
+}
+
+/** A new active post of the viewer's; its recommendation or ask goes in beside it. */
+function insertPost(
+  trx: Transaction<Database>,
+  userId: number,
+  kind: 'recommendation' | 'askSuggestion',
+  now: string,
+) {
+  return trx
+    .insertInto('posts')
+    .values({ user_id: userId, kind, active: 1, created_at: now, update_time: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
 }
 
 export function newsfeedRoutes(app: FastifyInstance, service: Service): void {
@@ -136,15 +152,7 @@ export function newsfeedRoutes(app: FastifyInstance, service: Service): void {
   app.post('/newsfeed/:postId/likes', async (request, reply) => {
     const viewer = request.viewer;
     if (!viewer) return refuse(reply, 401);
-    const postId = numberParam(request, 'postId');
-    const post =
-      postId === undefined
-        ? undefined
-        : await db
-            .selectFrom('posts')
-            .select(['id', 'user_id'])
-            .where('id', '=', postId)
-            .executeTakeFirst();
+    const post = await postInPath(db, request);
     if (!post) return refuse(reply, 404);
     const made = await db
       .insertInto('post_likes')
@@ -233,17 +241,7 @@ export function newsfeedRoutes(app: FastifyInstance, service: Service): void {
     }
 
     const postId = await db.transaction().execute(async (trx) => {
-      const post = await trx
-        .insertInto('posts')
-        .values({
-          user_id: viewer.id,
-          kind: 'recommendation',
-          active: 1,
-          created_at: now,
-          update_time: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const post = await insertPost(trx, viewer.id, 'recommendation', now);
       await trx
         .insertInto('recommendations')
         .values({ ...fields, post_id: post.id, review_date: now })
@@ -316,17 +314,7 @@ export function newsfeedRoutes(app: FastifyInstance, service: Service): void {
       ? `is looking for ${genre.name} recommendations`
       : 'is looking for recommendations';
     const postId = await db.transaction().execute(async (trx) => {
-      const post = await trx
-        .insertInto('posts')
-        .values({
-          user_id: viewer.id,
-          kind: 'askSuggestion',
-          active: 1,
-          created_at: now,
-          update_time: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const post = await insertPost(trx, viewer.id, 'askSuggestion', now);
       await trx
         .insertInto('asks')
         .values({
