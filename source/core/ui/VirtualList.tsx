@@ -141,15 +141,28 @@ export function VirtualList<T>({
     [layout, endThreshold],
   );
 
-  // The next batch, while the drawn rows fall short of the window.
+  // The next batch, while the drawn rows fall short of the window. A batch already waiting is
+  // left to run: new heights come in all the time while pictures load, and must not hold it off.
+  const batch = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     const now = layout();
     if (!now) return;
     update(0);
-    if (nextRange(range, now.visible, now.target, batchSize) === range) return;
-    const timer = setTimeout(() => update(batchSize), batchDelay);
-    return () => clearTimeout(timer);
+    if (batch.current !== null || nextRange(range, now.visible, now.target, batchSize) === range) {
+      return;
+    }
+    batch.current = setTimeout(() => {
+      batch.current = null;
+      update(batchSize);
+    }, batchDelay);
   }, [range, offsets, layout, update, batchSize, batchDelay]);
+  useEffect(
+    () => () => {
+      if (batch.current !== null) clearTimeout(batch.current);
+      batch.current = null;
+    },
+    [],
+  );
 
   const observer = useMemo(
     () =>
