@@ -2,7 +2,6 @@ import { timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
@@ -12,7 +11,6 @@ import type { Service } from './context';
 import { migrate } from './db/migrations';
 import { openDatabase } from './db/open';
 import { parsePairs, refuse, registerFormParser } from './http';
-import { MAX_UPLOAD_BYTES } from './media';
 import { accountRoutes } from './routes/accounts';
 import { commentRoutes } from './routes/comments';
 import { devRoutes } from './routes/dev';
@@ -23,6 +21,7 @@ import { newsfeedRoutes } from './routes/newsfeed';
 import { notificationRoutes } from './routes/notifications';
 import { userRoutes } from './routes/users';
 import { watchlistRoutes } from './routes/watchlists';
+import { pathOnly, RequestLog } from './requestLog';
 import { digest } from './security';
 import { seedDatabase } from './seed/seed';
 
@@ -59,12 +58,6 @@ declare module 'fastify' {
   }
 }
 
-/** The request log names the path only: the sign-in request carries its password in the query. */
-function pathOnly(url: string): string {
-  const cut = url.indexOf('?');
-  return cut < 0 ? url : url.slice(0, cut);
-}
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const logStream = options.logStream ?? process.stdout;
   const app = Fastify({
@@ -79,9 +72,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
                 method: request.method,
                 url: pathOnly(request.url),
               }),
-              res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
             },
           },
+    logController: new RequestLog(),
     bodyLimit: 64 * 1024,
     routerOptions: { querystringParser: parsePairs, maxParamLength: 500 },
   });
@@ -112,11 +105,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   registerFormParser(app);
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 },
-  });
 
-  const keyDigest = Buffer.from(digest(options.apiKey), 'hex');
+  const apiKey = Buffer.from(options.apiKey);
+  // The key ships inside the client, so its length is no secret; its bytes are compared in
+  // constant time.
+  const rightKey = (key: unknown) =>
+    typeof key === 'string' &&
+    Buffer.byteLength(key) === apiKey.length &&
+    timingSafeEqual(Buffer.from(key), apiKey);
 
   // The API carries its token in a header, never in a cookie, so any origin may call it.
   app.addHook('onRequest', async (request, reply) => {
@@ -131,8 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply;
     }
     if (!request.url.startsWith('/v1/')) return;
-    const key = request.headers['x-apikey'];
-    if (typeof key !== 'string' || !timingSafeEqual(Buffer.from(digest(key), 'hex'), keyDigest)) {
+    if (!rightKey(request.headers['x-apikey'])) {
       reply.code(401).send({ status: 'error', data: null });
       return reply;
     }
@@ -148,8 +143,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       request.viewer = session ?? null;
     }
   });
-  app.addHook('onResponse', async (request) => {
+  app.addHook('onResponse', (request, _reply, done) => {
     if (request.url.startsWith('/v1/') && request.method !== 'GET') service.cache.bump();
+    done();
   });
 
   app.setErrorHandler((error: { statusCode?: number; name?: string }, request, reply) => {

@@ -62,16 +62,28 @@ async function measure(target: Case) {
     amount: Math.round((target.amount ?? AMOUNT) / 5),
     timeout: 10,
   });
+  // Counted up to the last answer: autocannon notices the end of a bounded run only on its
+  // once-a-second tick, which would round every duration up to a whole second.
   const started = performance.now();
-  const result = await autocannon({
-    url: target.url,
-    method: target.method ?? 'GET',
-    headers: target.headers,
-    connections: 100,
-    amount: target.amount ?? AMOUNT,
-    timeout: 10,
+  let lastAnswer = started;
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    const run = autocannon(
+      {
+        url: target.url,
+        method: target.method ?? 'GET',
+        headers: target.headers,
+        connections: 100,
+        amount: target.amount ?? AMOUNT,
+        timeout: 10,
+      },
+      (error, done) =>
+        error ? reject(error instanceof Error ? error : new Error(String(error))) : resolve(done),
+    );
+    run.on('response', () => {
+      lastAnswer = performance.now();
+    });
   });
-  const seconds = (performance.now() - started) / 1000;
+  const seconds = (lastAnswer - started) / 1000;
   return {
     case: target.name,
     requests: result.requests.total,

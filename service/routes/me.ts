@@ -1,12 +1,13 @@
 import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SuggestedUser } from '../../source/core/records';
 import type { Service } from '../context';
 import { all, bounded, one, refuse, sendText, success } from '../http';
-import { PICTURE_TYPES, sniffPicture } from '../media';
+import { MAX_UPLOAD_BYTES, PICTURE_TYPES, sniffPicture } from '../media';
 import { randomName } from '../security';
 import { userInfo } from '../views';
 
@@ -69,7 +70,16 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
     return success(await userInfo(service, viewer.id));
   });
 
-  app.post('/user/myprofile/image', async (request, reply) => {
+  // Only the picture upload reads multipart bodies; its plugin hooks every request of its scope,
+  // so the scope holds this one route.
+  void app.register(async (upload) => {
+    await upload.register(fastifyMultipart, {
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 },
+    });
+    upload.post('/user/myprofile/image', (request, reply) => uploadPicture(request, reply));
+  });
+
+  async function uploadPicture(request: FastifyRequest, reply: FastifyReply) {
     const viewer = request.viewer;
     if (!viewer) return refuse(reply, 401);
     if (!request.isMultipart()) return refuse(reply, 415);
@@ -99,7 +109,7 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
     if (earlier?.[1])
       await unlink(join(service.mediaFolder, 'uploads', earlier[1])).catch(() => undefined);
     return success({ profileImageUrl: address, type: PICTURE_TYPES[kind] });
-  });
+  }
 
   app.post('/user/myprofile/genres', async (request, reply) => {
     const viewer = request.viewer;
