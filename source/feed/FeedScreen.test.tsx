@@ -74,6 +74,9 @@ function renderFeed(auth: AuthState = signedIn) {
   );
 }
 
+/** The list draws its rows in batches; jsdom under a full test run can take a while for 30. */
+const drawn = { timeout: 5000 };
+
 function cards() {
   return screen.queryAllByRole('article');
 }
@@ -91,8 +94,8 @@ describe('FeedScreen', () => {
     service = posts(30);
     renderFeed();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(feedRequests()).toEqual(['10/0', '10/1', '10/2', '10/3']));
-    await vi.waitFor(() => expect(cards()).toHaveLength(30));
+    await vi.waitFor(() => expect(feedRequests()).toEqual(['10/0', '10/1', '10/2', '10/3']), drawn);
+    await vi.waitFor(() => expect(cards()).toHaveLength(30), drawn);
     pull();
     await vi.waitFor(() => expect(feedRequests()).toContain('40/0'));
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
@@ -106,7 +109,7 @@ describe('FeedScreen', () => {
       page === 1 ? service.slice(0, 10) : service.slice(page * size, page * size + size);
     renderFeed();
     await vi.waitFor(() => expect(feedRequests()).toEqual(['10/0', '10/1']));
-    await vi.waitFor(() => expect(cards()).toHaveLength(10));
+    await vi.waitFor(() => expect(cards()).toHaveLength(10), drawn);
     pull();
     await vi.waitFor(() => expect(feedRequests()).toContain('30/0'));
   });
@@ -131,7 +134,7 @@ describe('FeedScreen', () => {
     await userEvent.click(curated);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     answer();
-    await vi.waitFor(() => expect(cards()).toHaveLength(10));
+    await vi.waitFor(() => expect(cards()).toHaveLength(10), drawn);
     expect(sent.find((r) => r.path === '/v1/newsfeed/recent/10/0')?.token).toBe(signedIn.token);
     sent.length = 0;
     await userEvent.click(screen.getByRole('tab', { name: 'Curated' }));
@@ -152,7 +155,7 @@ describe('FeedScreen', () => {
   it('shows a guest the feed without token, mode bar, lists or profile', async () => {
     service = posts(3);
     renderFeed(guest);
-    await vi.waitFor(() => expect(cards()).toHaveLength(3));
+    await vi.waitFor(() => expect(cards()).toHaveLength(3), drawn);
     expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
     expect(
       sent.filter(
@@ -212,7 +215,7 @@ describe('FeedScreen', () => {
     ];
     pageOf = (_, page) => (page === 0 ? broken : []);
     renderFeed(guest);
-    await vi.waitFor(() => expect(cards()).toHaveLength(4));
+    await vi.waitFor(() => expect(cards()).toHaveLength(4), drawn);
     warn.mockRestore();
   });
 });

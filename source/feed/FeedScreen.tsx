@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
+import { settings } from '../core/config';
 import type { ScreenProps } from '../core/navigation/routes';
 import type { FeedItem, Movie, UserInfo, Watchlist } from '../core/records';
 import {
@@ -11,8 +12,9 @@ import {
 import { listOf, objectOf } from '../core/service/read';
 import { useNewsfeed, useProfile, useProfileData } from '../core/stores/hooks';
 import { useFlagWatch } from '../core/stores/useFlagWatch';
+import { decodeAhead } from '../core/ui/decodeAhead';
 import { Spinner } from '../core/ui/Spinner';
-import { FeaturedCarousel } from './FeaturedCarousel';
+import { FeaturedCarousel, streamingServices } from './FeaturedCarousel';
 import styles from './FeedScreen.module.css';
 import {
   feedPaging,
@@ -95,6 +97,12 @@ export function FeedScreen({ token, status }: ScreenProps<'Feed'>) {
 
   // First show; `reloadNow` stays the same for the whole run, as the token does.
   useEffect(() => {
+    // The first cards and the carousel show these pictures; they are decoded while the
+    // indicator shows, so that the first frame with posts does not wait for them.
+    decodeAhead([
+      ...streamingServices.map((service) => service.picture),
+      settings.defaultAvatarUrl,
+    ]);
     reloadNow();
     void getFeaturedMovies().then((reply) => {
       const movies = listOf(reply, 'GET /v1/movie/featured');
