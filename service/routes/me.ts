@@ -76,7 +76,7 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
     await upload.register(fastifyMultipart, {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 },
     });
-    upload.post('/user/myprofile/image', (request, reply) => uploadPicture(request, reply));
+    upload.post('/user/myprofile/image', uploadPicture);
   });
 
   async function uploadPicture(request: FastifyRequest, reply: FastifyReply) {

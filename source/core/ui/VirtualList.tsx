@@ -123,10 +123,11 @@ export function VirtualList<T>({
     };
   }, [windowHeights]);
 
+  /** Draws the rows the scroll position asks for; true while the window is not yet full. */
   const update = useCallback(
-    (grow: number) => {
+    (grow: number): boolean => {
       const now = layout();
-      if (!now) return;
+      if (!now) return false;
       const { range: current, count, onEndReached: reached } = latest.current;
       const next = nextRange(current, now.visible, now.target, grow);
       if (next !== current) setDrawn(next);
@@ -137,6 +138,7 @@ export function VirtualList<T>({
           reached?.();
         }
       } else endSentFor.current = -1;
+      return next.start > now.target.start || next.end < now.target.end;
     },
     [layout, endThreshold],
   );
@@ -145,17 +147,12 @@ export function VirtualList<T>({
   // left to run: new heights come in all the time while pictures load, and must not hold it off.
   const batch = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    const now = layout();
-    if (!now) return;
-    update(0);
-    if (batch.current !== null || nextRange(range, now.visible, now.target, batchSize) === range) {
-      return;
-    }
+    if (!update(0) || batch.current !== null) return;
     batch.current = setTimeout(() => {
       batch.current = null;
       update(batchSize);
     }, batchDelay);
-  }, [range, offsets, layout, update, batchSize, batchDelay]);
+  }, [range, offsets, update, batchSize, batchDelay]);
   useEffect(
     () => () => {
       if (batch.current !== null) clearTimeout(batch.current);
@@ -225,7 +222,9 @@ export function VirtualList<T>({
       className={className}
       style={{ overflowY: 'auto', overscrollBehavior: 'contain' }}
       data-virtual-scroller=""
-      onScroll={() => update(0)}
+      onScroll={() => {
+        update(0);
+      }}
     >
       {header}
       <div ref={rowsBox} style={{ paddingTop: padTop, paddingBottom: padBottom }}>
