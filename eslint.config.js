@@ -3,6 +3,24 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** Screen folders: each imports core and the post pieces, never another screen folder. */
+const screenFolders = [
+  'accounts',
+  'onboarding',
+  'feed',
+  'comments',
+  'posting',
+  'movies',
+  'search',
+  'people',
+  'notifications',
+];
+const subsystemFolders = [...screenFolders, 'posts', 'app'];
+const importsOf = (folders) => folders.map((folder) => `**/${folder}/**`);
+const restrict = (folders, message) => ({
+  'no-restricted-imports': ['error', { patterns: [{ group: importsOf(folders), message }] }],
+});
+
 export default tseslint.config(
   { ignores: ['dist', 'data', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -18,4 +36,25 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
+  {
+    files: ['source/core/**'],
+    rules: restrict(
+      subsystemFolders,
+      'core is shared by every subsystem and imports none of them.',
+    ),
+  },
+  {
+    files: ['source/posts/**'],
+    rules: restrict(
+      [...screenFolders, 'app'],
+      'The post pieces are drawn by many screens and import none of them.',
+    ),
+  },
+  ...screenFolders.map((folder) => ({
+    files: [`source/${folder}/**`],
+    rules: restrict(
+      [...screenFolders.filter((other) => other !== folder), 'app'],
+      'Screens reach each other by route name through the navigator, not by import.',
+    ),
+  })),
 );

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { SignInSheet } from '../accounts/SignInSheet';
+import { SignInSheetContext } from '../core/data/useSignInGate';
 import { Navigator } from '../core/navigation/Navigator';
 import { Shell } from '../core/shell/Shell';
 import { prefetchScreens, screens } from './screens';
@@ -28,7 +30,9 @@ function PrefetchScreens() {
 export function App() {
   return (
     <Shell>
-      <Navigator screens={screens} />
+      <SignInSheetContext.Provider value={SignInSheet}>
+        <Navigator screens={screens} />
+      </SignInSheetContext.Provider>
       <PrefetchScreens />
     </Shell>
   );

@@ -16,7 +16,7 @@ import {
   renderInApp,
   serveComments,
   signedIn,
-} from './commentsTestKit';
+} from '../test/commentsKit';
 
 const { server, sent, note } = serveComments();
 afterEach(() => vi.restoreAllMocks());

@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 
-import { SignInSheet } from '../accounts/SignInSheet';
+import { useSignInGate } from '../core/data/useSignInGate';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useFocusChange } from '../core/navigation/useNavigation';
 import type { Comment, FeedItem, PostBundle } from '../core/records';
@@ -16,9 +16,9 @@ import { getComments, postComment } from '../core/service/endpoints';
 import { listOf } from '../core/service/read';
 import { useAuth, useComments } from '../core/stores/hooks';
 import { Avatar } from '../core/ui/Avatar';
-import { LikeButton } from '../feed/LikeButton';
-import { RecommendationBody } from '../feed/RecommendationBody';
-import { CommentRow } from './CommentRow';
+import { LikeButton } from '../posts/LikeButton';
+import { RecommendationBody } from '../posts/RecommendationBody';
+import { CommentRow } from '../posts/CommentRow';
 import styles from './CommentsScreen.module.css';
 
 export type CommentsScreenProps = ScreenProps<'Comments'> | ScreenProps<'NotifPost'>;
@@ -69,7 +69,7 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
   const [thread, setThread] = useState(() => ({ comments: commentsOf(post), generation: 0 }));
   const [count, setCount] = useState(thread.comments.length);
   const [text, setText] = useState('');
-  const [signInOpen, setSignInOpen] = useState(false);
+  const { openSignIn, signInSheet } = useSignInGate();
   const column = useRef<HTMLDivElement>(null);
 
   const changed = useRef(commentsState);
@@ -98,7 +98,7 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
 
   async function send() {
     if (!status || !token) {
-      setSignInOpen(true);
+      openSignIn();
       return;
     }
     if (text === '') return;
@@ -189,7 +189,7 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
           onKeyDown={onFieldKey}
         />
       </div>
-      <SignInSheet open={signInOpen} onClose={() => setSignInOpen(false)} />
+      {signInSheet}
     </div>
   );
 }

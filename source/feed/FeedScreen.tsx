@@ -24,8 +24,8 @@ import {
   type SentFigures,
 } from './feedPaging';
 import { type FeedMode, ModeSwitch } from './ModeSwitch';
-import { PostList } from './PostList';
-import { usePostBundles } from './usePostBundles';
+import { PostList } from '../posts/PostList';
+import { usePostBundles } from '../posts/usePostBundles';
 
 const FEED = 'GET /v1/newsfeed/recent/{pageSize}/{pageNumber}';
 const noLists: Watchlist[] = [];

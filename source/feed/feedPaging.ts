@@ -87,10 +87,3 @@ export function feedPaging(state: FeedPaging, action: PagingAction): FeedPaging 
       return state.pageWanted ? { ...state, pageWanted: false } : state;
   }
 }
-
-/** Row identity: a post keeps its card while its `updateTime` stays the same. */
-export function postKey(post: FeedItem, index: number): string {
-  if (typeof post.updateTime !== 'string') return `row-${index}`;
-  // The id as well: two posts may carry the same second as their time.
-  return `${post.updateTime}|${String(post.id)}`;
-}

@@ -2,6 +2,8 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
 
+import { SignInSheet } from '../accounts/SignInSheet';
+import { SignInSheetContext } from '../core/data/useSignInGate';
 import { NavigationContext } from '../core/navigation/useNavigation';
 import type { AuthState } from '../core/records';
 import { RestartContext } from '../core/shell/restart';
@@ -38,7 +40,11 @@ export function renderWithProviders(
   const Providers = ({ children }: { children: ReactNode }) => (
     <StoresProvider auth={options.auth ?? guest}>
       <RestartContext.Provider value={restart}>
-        <NavigationContext.Provider value={navigation}>{wrap(children)}</NavigationContext.Provider>
+        <NavigationContext.Provider value={navigation}>
+          <SignInSheetContext.Provider value={SignInSheet}>
+            {wrap(children)}
+          </SignInSheetContext.Provider>
+        </NavigationContext.Provider>
       </RestartContext.Provider>
     </StoresProvider>
   );

@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Envelope, UserInfo } from '../core/records';
 import { getUserProfile } from '../core/service/endpoints';
 import { Avatar } from '../core/ui/Avatar';
-import type { BodyHost } from './friendsRated';
-import { friendsRatedText } from './friendsRated';
+import { type BodyHost, bodyHosts, friendsRatedText } from './bodyHosts';
 import styles from './PostCard.module.css';
 
 export interface FriendsRatedProps {
@@ -45,7 +44,7 @@ export function FriendsRated({ logins, host, token }: FriendsRatedProps) {
     };
   }, [start]);
 
-  const small = host === 'search';
+  const small = bodyHosts[host].small;
   // A share of the phone column's width: the search card's pictures are much smaller.
   const column = Math.min(typeof window === 'undefined' ? 480 : window.innerWidth, 480);
   const size = Math.max(8, Math.round(column * (small ? 0.025 : 0.0695)));

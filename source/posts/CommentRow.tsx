@@ -1,7 +1,7 @@
 import { Share } from 'lucide-react';
 import { useEffect, useState } from 'react';
 
-import { SignInSheet } from '../accounts/SignInSheet';
+import { useSignInGate } from '../core/data/useSignInGate';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Comment, UserInfo } from '../core/records';
 import {
@@ -78,7 +78,7 @@ export function CommentRow({
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [replyOpen, setReplyOpen] = useState(false);
   const [replyText, setReplyText] = useState('');
-  const [signInOpen, setSignInOpen] = useState(false);
+  const { openSignIn, signInSheet } = useSignInGate();
 
   // Ownership is told by login alone, and only once the commenter's profile has arrived.
   const isAuthor = status && Boolean(profileData.login) && profileData.login === commenter.login;
@@ -111,7 +111,7 @@ export function CommentRow({
 
   async function sendReply() {
     if (!status || !token) {
-      setSignInOpen(true);
+      openSignIn();
       return;
     }
     if (replyText === '') return;
@@ -218,7 +218,7 @@ export function CommentRow({
           </button>
         </Sheet>
       )}
-      {rule.replyField && <SignInSheet open={signInOpen} onClose={() => setSignInOpen(false)} />}
+      {rule.replyField && signInSheet}
     </>
   );
 }

@@ -13,7 +13,7 @@ import {
   renderInApp,
   serveComments,
   signedIn,
-} from './commentsTestKit';
+} from '../test/commentsKit';
 import type { RowKind } from './rowKinds';
 
 const { server, sent } = serveComments();

@@ -7,6 +7,7 @@ import { deleteRecommendation } from '../core/service/endpoints';
 import { useRestart } from '../core/shell/restart';
 import { useNewsfeed } from '../core/stores/hooks';
 import { Sheet } from '../core/ui/Sheet';
+import { type BodyHost, bodyHosts } from './bodyHosts';
 import styles from './PostActions.module.css';
 import { facebookSharePage, shareLink, twitterSharePage } from './shareLinks';
 
@@ -14,11 +15,11 @@ export interface OptionsSheetProps {
   open: boolean;
   onClose: () => void;
   bundle: PostBundle;
-  variant: 'feed' | 'search';
+  host: BodyHost;
 }
 
 /** Sharing for everyone; editing and deleting for the post's author. */
-export function OptionsSheet({ open, onClose, bundle, variant }: OptionsSheetProps) {
+export function OptionsSheet({ open, onClose, bundle, host }: OptionsSheetProps) {
   const { navigate } = useNavigation();
   const restart = useRestart();
   const { newsfeedDispatch } = useNewsfeed();
@@ -35,13 +36,10 @@ export function OptionsSheet({ open, onClose, bundle, variant }: OptionsSheetPro
   async function remove() {
     const recommendationId = data.recommendation?.id;
     if (!token || typeof recommendationId !== 'number') return;
-    const reply = await deleteRecommendation(
-      recommendationId,
-      token,
-      variant === 'feed' ? 'json' : 'none',
-    );
+    const rule = bodyHosts[host];
+    const reply = await deleteRecommendation(recommendationId, token, rule.listReplies);
     if (reply === undefined) return;
-    if (variant === 'feed') {
+    if (rule.afterDelete === 'restart') {
       restart();
       return;
     }

@@ -1,7 +1,7 @@
 import { Heart } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 
-import { SignInSheet } from '../accounts/SignInSheet';
+import { useSignInGate } from '../core/data/useSignInGate';
 import { likePost, unlikePost } from '../core/service/endpoints';
 import { useHearts } from '../core/stores/hooks';
 import styles from './LikeButton.module.css';
@@ -35,7 +35,7 @@ export function LikeButton({ postId, initialCount, token, status }: LikeButtonPr
     count: initialCount,
   }));
   const [bounce, setBounce] = useState(0);
-  const [signInOpen, setSignInOpen] = useState(false);
+  const { openSignIn, signInSheet } = useSignInGate();
 
   const seen = useRef({ hearts, liked: like.liked });
   useEffect(() => {
@@ -53,7 +53,7 @@ export function LikeButton({ postId, initialCount, token, status }: LikeButtonPr
 
   function press() {
     if (!status || !token) {
-      setSignInOpen(true);
+      openSignIn();
       return;
     }
     const liked = !like.liked;
@@ -83,7 +83,7 @@ export function LikeButton({ postId, initialCount, token, status }: LikeButtonPr
         />
         <span className={styles.count}>{like.count}</span>
       </button>
-      {signInOpen && <SignInSheet open onClose={() => setSignInOpen(false)} />}
+      {signInSheet}
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { BodyHost } from './friendsRated';
+import type { BodyHost } from './bodyHosts';
 import {
   initialFigures,
   percentText,

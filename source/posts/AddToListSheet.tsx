@@ -2,7 +2,7 @@ import type { Watchlist } from '../core/records';
 import { addToWatchlist } from '../core/service/endpoints';
 import { useProfileData } from '../core/stores/hooks';
 import { Sheet } from '../core/ui/Sheet';
-import type { BodyHost } from './friendsRated';
+import { type BodyHost, bodyHosts } from './bodyHosts';
 import styles from './PostActions.module.css';
 
 export interface AddToListSheetProps {
@@ -35,8 +35,7 @@ export function AddToListSheet({
   async function add(list: Watchlist) {
     // A list without a name cannot be told apart from the others, so it takes no entries.
     if (list.name === '' || !token) return;
-    // The feed card waits for a JSON reply; the other hosts go on after any reply.
-    const reply = await addToWatchlist(list.id, movieId, token, host === 'feed' ? 'json' : 'none');
+    const reply = await addToWatchlist(list.id, movieId, token, bodyHosts[host].listReplies);
     if (reply === undefined) return;
     onClose();
     profileDataDispatch({ type: 'change' });

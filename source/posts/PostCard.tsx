@@ -6,7 +6,7 @@ import { getComments, getUserProfile } from '../core/service/endpoints';
 import { listOf, objectOf } from '../core/service/read';
 import { useComments, useProfile, useProfileData, useUserProfileData } from '../core/stores/hooks';
 import { useFlagWatch } from '../core/stores/useFlagWatch';
-import { CommentRow } from '../comments/CommentRow';
+import { CommentRow } from './CommentRow';
 import { AskBody } from './AskBody';
 import { commentPreview } from './commentPreview';
 import { LikeButton } from './LikeButton';

@@ -3,7 +3,7 @@ import { type ReactNode, type TouchEvent, useCallback, useRef, useState } from '
 import type { FeedItem, PostBundle } from '../core/records';
 import { Spinner } from '../core/ui/Spinner';
 import { VirtualList } from '../core/ui/VirtualList';
-import { postKey } from './feedPaging';
+import { postKey } from './postKey';
 import { PostCard } from './PostCard';
 import styles from './PostList.module.css';
 

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
+import { useSignInGate } from '../core/data/useSignInGate';
 import type { Movie, MovieVote } from '../core/records';
 import { castVote, withdrawVote } from '../core/service/endpoints';
 import { useMovieLikes, useProfile, useProfileData } from '../core/stores/hooks';
 import { useFlagWatch } from '../core/stores/useFlagWatch';
-import type { BodyHost } from './friendsRated';
+import type { BodyHost } from './bodyHosts';
 import {
   initialFigures,
   ratingLine,
@@ -19,8 +20,8 @@ export interface PostVotes {
   /** The rating line: percentage or "Not yet rated ", the shown total and its count words. */
   line: string;
   tap(icon: VoteIcon): void;
-  signInOpen: boolean;
-  closeSignIn(): void;
+  /** The sign-in sheet a guest's tap opened, to be drawn by the host. */
+  signInSheet: ReactNode;
 }
 
 interface Figures {
@@ -58,7 +59,7 @@ export function usePostVotes(
   const { state: votes, dispatch: votesDispatch } = useMovieLikes();
   const { profileDispatch } = useProfile();
   const { profileDataDispatch } = useProfileData();
-  const [signInOpen, setSignInOpen] = useState(false);
+  const { openSignIn, signInSheet } = useSignInGate();
   const [figures, setFigures] = useState<Figures>(() => ({
     ...initialFigures(vc, uc),
     marks: storedMarks(votes, movieId) ?? 'none',
@@ -86,7 +87,7 @@ export function usePostVotes(
 
   function tap(icon: VoteIcon) {
     if (!status || !token || movie === null || movie === undefined) {
-      if (!status || !token) setSignInOpen(true);
+      if (!status || !token) openSignIn();
       return;
     }
     const outcome = voteTap({
@@ -106,7 +107,6 @@ export function usePostVotes(
     marks: figures.marks,
     line: ratingLine(vc, figures.percentText, figures.total, host),
     tap,
-    signInOpen,
-    closeSignIn: () => setSignInOpen(false),
+    signInSheet,
   };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { Comment } from '../core/records';
 import { commentPreview } from './commentPreview';
-import { friendsRatedText } from './friendsRated';
+import { friendsRatedText } from './bodyHosts';
 import { cutTitle, genreLine, year } from './titles';
 
 function comment(id: number, replies: Comment[] = []): Comment {

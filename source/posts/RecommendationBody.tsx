@@ -1,7 +1,7 @@
 import { ListPlus, Share } from 'lucide-react';
 import { useState } from 'react';
 
-import { SignInSheet } from '../accounts/SignInSheet';
+import { useSignInGate } from '../core/data/useSignInGate';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Movie, PostBundle, RecommendationPost, UserInfo } from '../core/records';
 import { Avatar } from '../core/ui/Avatar';
@@ -12,7 +12,7 @@ import { AddToListSheet } from './AddToListSheet';
 import { Caption } from './Caption';
 import { CreateListDialog } from './CreateListDialog';
 import { FriendsRated } from './FriendsRated';
-import type { BodyHost } from './friendsRated';
+import { type BodyHost, bodyHosts } from './bodyHosts';
 import { HashtagChips } from './HashtagChips';
 import { OptionsSheet } from './OptionsSheet';
 import actionStyles from './PostActions.module.css';
@@ -35,7 +35,7 @@ export interface RecommendationBodyProps {
   host: BodyHost;
 }
 
-type OpenSheet = 'none' | 'options' | 'addToList' | 'createList' | 'signIn';
+type OpenSheet = 'none' | 'options' | 'addToList' | 'createList';
 
 function strings(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
@@ -74,6 +74,8 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
   const [open, setOpen] = useState<OpenSheet>('none');
   const [listName, setListName] = useState('');
   const close = () => setOpen('none');
+  const { openSignIn, signInSheet } = useSignInGate();
+  const rule = bodyHosts[host];
   if (!drawable(recommendation) || movie === undefined) return null;
 
   const review = parseReview(recommendation.review);
@@ -94,7 +96,7 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
         <button type="button" className={styles.login} onClick={openAuthor}>
           {login}
         </button>
-        {host !== 'comments' && (
+        {rule.options && (
           <button
             type="button"
             className={actionStyles.icon}
@@ -111,22 +113,20 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
           url={movie.posterPath}
           title={title}
           width={80}
-          height={host === 'search' ? 120 : 114}
+          height={rule.posterHeight}
           onPress={openMovie}
         />
         <div className={styles.movieText}>
           <button type="button" className={styles.title} onClick={openMovie}>
-            {host === 'comments' ? title : cutTitle(title)} {year(movie.releaseDate)}
+            {rule.fullTitle ? title : cutTitle(title)} {year(movie.releaseDate)}
           </button>
-          {host === 'search' && <GenreLine movie={movie} genre={bundle.genre} />}
+          {rule.genreLine && <GenreLine movie={movie} genre={bundle.genre} />}
           <p className={styles.rating}>{votes.line}</p>
           {status ? (
             <FriendsRated logins={friends} host={host} token={token} />
           ) : (
             <div
-              className={
-                host === 'search' ? `${styles.friends} ${styles.friendsSmall}` : styles.friends
-              }
+              className={rule.small ? `${styles.friends} ${styles.friendsSmall}` : styles.friends}
             />
           )}
           <div className={styles.icons}>
@@ -136,7 +136,7 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
               className={actionStyles.icon}
               aria-label="Add to list"
               onClick={() => {
-                if (!status || !token) setOpen('signIn');
+                if (!status || !token) openSignIn();
                 else setOpen(open === 'addToList' ? 'none' : 'addToList');
               }}
             >
@@ -151,14 +151,14 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
         <StarRating value={stars} />
         <span>{stars}</span>
       </div>
-      <Caption caption={review.caption} expandOn={host === 'comments' ? 'dots' : 'caption'} />
+      <Caption caption={review.caption} expandOn={rule.expandOn} />
       <HashtagChips hashtags={review.hashtags} kind="review" />
       {typeof recommendation.reviewDate === 'string' && (
         <RelativeTime at={recommendation.reviewDate} className={styles.time} />
       )}
 
-      {host !== 'comments' && (
-        <OptionsSheet open={open === 'options'} onClose={close} bundle={bundle} variant={host} />
+      {rule.options && (
+        <OptionsSheet open={open === 'options'} onClose={close} bundle={bundle} host={host} />
       )}
       <AddToListSheet
         open={open === 'addToList'}
@@ -177,15 +177,8 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
         host={host}
         token={token}
       />
-      {(open === 'signIn' || votes.signInOpen) && (
-        <SignInSheet
-          open
-          onClose={() => {
-            close();
-            votes.closeSignIn();
-          }}
-        />
-      )}
+      {signInSheet}
+      {votes.signInSheet}
     </>
   );
 }

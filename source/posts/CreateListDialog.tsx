@@ -2,7 +2,7 @@ import { useNavigation } from '../core/navigation/useNavigation';
 import { createWatchlist } from '../core/service/endpoints';
 import { useProfileData } from '../core/stores/hooks';
 import { Dialog } from '../core/ui/Dialog';
-import type { BodyHost } from './friendsRated';
+import { type BodyHost, bodyHosts } from './bodyHosts';
 import styles from './PostActions.module.css';
 
 export interface CreateListDialogProps {
@@ -29,7 +29,7 @@ export function CreateListDialog({
 
   async function create() {
     if (!token) return;
-    const reply = await createWatchlist(name, token, host === 'feed' ? 'json' : 'none');
+    const reply = await createWatchlist(name, token, bodyHosts[host].listReplies);
     if (reply === undefined) return;
     onClose();
     profileDataDispatch({ type: 'change' });

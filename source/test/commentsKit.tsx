@@ -8,7 +8,7 @@ import { ScreenContext } from '../core/navigation/useNavigation';
 import type { AuthState, Comment, FeedItem, UserInfo } from '../core/records';
 import { CommentsContext, NewsfeedContext } from '../core/stores/contexts';
 import { useComments, useNewsfeed } from '../core/stores/hooks';
-import { movieRecord } from '../feed/postFixtures';
+import { movieRecord } from '../posts/postFixtures';
 import { renderWithProviders } from '../test/renderWithProviders';
 
 export const POST_ID = 7;

@@ -1,5 +1,5 @@
 import type { MovieVote } from '../core/records';
-import type { BodyHost } from './friendsRated';
+import { type BodyHost, bodyHosts } from './bodyHosts';
 
 export type VoteMarks = 'none' | 'up' | 'down';
 export type VoteIcon = 'up' | 'down';
@@ -50,7 +50,7 @@ export function percentText(numerator: number, denominator: number): string {
 
 /** Movies with fewer than 20 votes show no percentage, whatever the viewer's own vote. */
 export function ratingLine(vc: number, percent: string, total: number, host: BodyHost): string {
-  const words = total === 1 && host !== 'comments' ? ' person rated' : ' people rated';
+  const words = total === 1 && bodyHosts[host].singularRated ? ' person rated' : ' people rated';
   return `${count(vc) < 20 ? 'Not yet rated ' : percent}${total}${words}`;
 }
 
@@ -63,14 +63,15 @@ export function initialFigures(vc: number, uc: number): { total: number; percent
 export function voteTap(tap: VoteTap): VoteOutcome {
   const vc = count(tap.vc);
   const uc = count(tap.uc);
-  const search = tap.host === 'search';
+  const rule = bodyHosts[tap.host];
+  const search = rule.runningTotal;
   const upvote = tap.icon === 'up';
   const vote: MovieVote = { movieId: tap.movieId, upvote };
   // Up or down, the fraction after a new vote takes the up count one step the icon's way.
   const afterVote = percentText(upvote ? uc + 1 : uc - 1, vc + 1);
 
   if (tap.marks === tap.icon) {
-    const denominator = tap.host === 'comments' && upvote ? tap.total - 1 : vc;
+    const denominator = rule.removalShrinksDenominator && upvote ? tap.total - 1 : vc;
     return {
       marks: 'none',
       total: search ? tap.total - 1 : vc,
