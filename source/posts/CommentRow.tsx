@@ -1,17 +1,16 @@
 import { Share } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { useSignInGate } from '../core/data/useSignInGate';
+import { useUserProfile } from '../core/data/useUserProfile';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Comment, UserInfo } from '../core/records';
 import {
   deleteComment,
-  getUserProfile,
   likeComment,
   postComment,
   unlikeComment,
 } from '../core/service/endpoints';
-import { objectOf } from '../core/service/read';
 import { useComments, useNewsfeed } from '../core/stores/hooks';
 import { Avatar } from '../core/ui/Avatar';
 import { RelativeTime } from '../core/ui/RelativeTime';
@@ -33,21 +32,11 @@ export interface CommentRowProps {
   onReload?: () => void;
 }
 
+const noProfile: UserInfo = {};
+
 /** The commenter's profile, asked for once when the row is created. */
 function useCommenter(login: string, wanted: boolean): UserInfo {
-  const [profile, setProfile] = useState<UserInfo>({});
-  useEffect(() => {
-    if (!wanted) return;
-    let live = true;
-    void getUserProfile(login, null).then((reply) => {
-      const found = objectOf(reply, 'GET /v1/user/profile/{login}');
-      if (live && found) setProfile(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, [login, wanted]);
-  return profile;
+  return useUserProfile(wanted ? login : null, null) ?? noProfile;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { Envelope, UserInfo } from '../core/records';
-import { getUserProfile } from '../core/service/endpoints';
+import { fetchUserProfile } from '../core/data/useUserProfile';
 import { Avatar } from '../core/ui/Avatar';
 import { type BodyHost, bodyHosts, friendsRatedText } from './bodyHosts';
 import styles from './PostCard.module.css';
@@ -30,7 +30,7 @@ export function FriendsRated({ logins, host, token }: FriendsRatedProps) {
   useEffect(() => {
     let live = true;
     start.first.forEach((login, index) => {
-      void getUserProfile(login, start.token).then((reply) => {
+      void fetchUserProfile(login, start.token).then((reply) => {
         if (!live || reply === undefined) return;
         setSlots((old) => {
           const next = [...old];

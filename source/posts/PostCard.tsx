@@ -1,9 +1,11 @@
 import { memo, useEffect, useState } from 'react';
 
+import { useUserProfile } from '../core/data/useUserProfile';
+
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Comment, FeedItem, PostBundle, UserInfo } from '../core/records';
-import { getComments, getUserProfile } from '../core/service/endpoints';
-import { listOf, objectOf } from '../core/service/read';
+import { getComments } from '../core/service/endpoints';
+import { listOf } from '../core/service/read';
 import { useComments, useProfile, useProfileData, useUserProfileData } from '../core/stores/hooks';
 import { useFlagWatch } from '../core/stores/useFlagWatch';
 import { CommentRow } from './CommentRow';
@@ -39,9 +41,10 @@ function listOrEmpty<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+const noAuthor: UserInfo = {};
+
 /** The author's profile, fetched when the card is created and again on the variant's flags. */
 function useAuthor(login: string, variant: 'feed' | 'search'): UserInfo {
-  const [author, setAuthor] = useState<UserInfo>({});
   const { userProfileDataState } = useUserProfileData();
   const { profileState } = useProfile();
   const { profileDataState } = useProfileData();
@@ -51,14 +54,7 @@ function useAuthor(login: string, variant: 'feed' | 'search'): UserInfo {
   useFlagWatch(profileState, () => variant === 'search' && again());
   useFlagWatch(profileDataState, () => variant === 'search' && again());
 
-  useEffect(() => {
-    if (login === '') return;
-    void getUserProfile(login, null).then((reply) => {
-      const profile = objectOf(reply, 'GET /v1/user/profile/{login}');
-      if (profile) setAuthor(profile);
-    });
-  }, [login, asked]);
-  return author;
+  return useUserProfile(login, null, asked) ?? noAuthor;
 }
 
 /**

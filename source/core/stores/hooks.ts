@@ -20,7 +20,7 @@ export const useComments = () => useContext(CommentsContext);
 export const useNotificationsCount = () => useContext(NotificationsContext);
 export const useProfile = () => useContext(ProfileContext);
 export const useProfileData = () => useContext(ProfileDataContext);
-export const useUserProfile = () => useContext(UserProfileContext);
+export const useUserProfileSignal = () => useContext(UserProfileContext);
 export const useUserProfileData = () => useContext(UserProfileDataContext);
 export const useFollowers = () => useContext(FollowersContext);
 export const useMovieLikes = () => useContext(MovieLikesContext);
