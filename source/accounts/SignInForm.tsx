@@ -8,6 +8,7 @@ import { loadSignInKits } from '../core/platform/signInKits';
 import { writeToken } from '../core/platform/tokenStore';
 import { getMyProfile, graphMe, login, oauthLogin } from '../core/service/endpoints';
 import { useRestart } from '../core/shell/restart';
+import { TextField } from '../core/ui/TextField';
 import {
   type SignInDeps,
   signInWithFacebook,
@@ -55,29 +56,22 @@ export function SignInForm({ place }: SignInFormProps) {
           void signInWithPassword(deps, name, password);
         }}
       >
-        <input
+        <TextField
           className={styles.field}
-          type="text"
-          aria-label={nameHint}
           placeholder={nameHint}
           value={name}
           autoComplete="username"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          onChange={(event) => setName(event.target.value)}
+          verbatim
+          onChange={setName}
         />
-        <input
+        <TextField
           className={styles.field}
           type="password"
-          aria-label="Password"
           placeholder="Password"
           value={password}
           autoComplete="current-password"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          onChange={(event) => setPassword(event.target.value)}
+          verbatim
+          onChange={setPassword}
         />
         <button type="submit" className={styles.primary}>
           Sign In

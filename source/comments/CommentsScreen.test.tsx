@@ -92,7 +92,8 @@ describe('sending a comment', () => {
 
     await waitFor(() => expect(screen.getByText(' 2 comments ', { normalizer: (t) => t })));
     expect(field()).toHaveValue('');
-    expect(field()).not.toHaveFocus();
+    // Focus stays in the field: a keyboard user goes on from where they were.
+    expect(field()).toHaveFocus();
     expect(signals).toEqual([`comments ${POST_ID}`]);
     expect(posts()).toEqual([
       {

@@ -1,6 +1,5 @@
 import {
   type FocusEvent,
-  type KeyboardEvent,
   type PointerEvent,
   useCallback,
   useEffect,
@@ -16,6 +15,7 @@ import { getComments, postComment } from '../core/service/endpoints';
 import { listOf } from '../core/service/read';
 import { useAuth, useComments } from '../core/stores/hooks';
 import { Avatar } from '../core/ui/Avatar';
+import { TextField } from '../core/ui/TextField';
 import { LikeButton } from '../posts/LikeButton';
 import { RecommendationBody } from '../posts/RecommendationBody';
 import { CommentRow } from '../posts/CommentRow';
@@ -111,13 +111,6 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
     setText('');
   }
 
-  function onFieldKey(event: KeyboardEvent<HTMLTextAreaElement>) {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    event.currentTarget.blur();
-    void send();
-  }
-
   function onFocus(event: FocusEvent<HTMLDivElement>) {
     if (isTextEntry(event.target)) keepVisible(event.target);
   }
@@ -177,16 +170,16 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
       </section>
       <div className={styles.composer}>
         <Avatar url={viewer.profileImageUrl} login={viewer.login ?? ''} size={36} />
-        <textarea
+        <TextField
           className={styles.field}
           rows={2}
-          aria-label={PLACEHOLDER}
+          singleLine
           placeholder={PLACEHOLDER}
           enterKeyHint="send"
           value={text}
-          // The field takes no line breaks, also not from a paste.
-          onChange={(event) => setText(event.target.value.replace(/[\r\n]+/g, ' '))}
-          onKeyDown={onFieldKey}
+          onChange={setText}
+          // The field stays focused after a send, so the next comment can be typed at once.
+          onSubmit={() => void send()}
         />
       </div>
       {signInSheet}

@@ -5,12 +5,7 @@ import { useSignInGate } from '../core/data/useSignInGate';
 import { useUserProfile } from '../core/data/useUserProfile';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Comment, UserInfo } from '../core/records';
-import {
-  deleteComment,
-  likeComment,
-  postComment,
-  unlikeComment,
-} from '../core/service/endpoints';
+import { deleteComment, likeComment, postComment, unlikeComment } from '../core/service/endpoints';
 import { useComments, useNewsfeed } from '../core/stores/hooks';
 import { Avatar } from '../core/ui/Avatar';
 import { RelativeTime } from '../core/ui/RelativeTime';

@@ -2,6 +2,7 @@ import { useNavigation } from '../core/navigation/useNavigation';
 import { createWatchlist } from '../core/service/endpoints';
 import { useProfileData } from '../core/stores/hooks';
 import { Dialog } from '../core/ui/Dialog';
+import { TextField } from '../core/ui/TextField';
 import { type BodyHost, bodyHosts } from './bodyHosts';
 import styles from './PostActions.module.css';
 
@@ -38,13 +39,15 @@ export function CreateListDialog({
 
   return (
     <Dialog open={open} title="Create a new list" onClose={onClose}>
-      <input
+      <TextField
         className={styles.field}
-        aria-label="List name"
+        name="List name"
         placeholder="Da..."
-        autoCapitalize="none"
+        verbatim
         value={name}
-        onChange={(event) => onNameChange(event.target.value)}
+        onChange={onNameChange}
+        enterKeyHint="done"
+        onSubmit={() => void create()}
       />
       <div className={styles.buttons}>
         <button type="button" className={styles.textButton} onClick={onClose}>
