@@ -9,7 +9,7 @@ import type { AuthState, FeedItem } from '../core/records';
 import { useNewsfeed } from '../core/stores/hooks';
 import { guest, renderWithProviders, signedIn } from '../test/renderWithProviders';
 import { FeedScreen } from './FeedScreen';
-import { movieRecord, recommendationPost } from '../posts/postFixtures';
+import { movieRecord, recommendationPost } from '../test/fixtures';
 
 interface Sent {
   path: string;

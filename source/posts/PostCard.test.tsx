@@ -13,7 +13,7 @@ import type { FeedItem, PostBundle, UserInfo } from '../core/records';
 import { useComments } from '../core/stores/hooks';
 import { guest, renderWithProviders, signedIn } from '../test/renderWithProviders';
 import { PostCard } from './PostCard';
-import { both, commentRecord, movieRecord, recommendationPost } from './postFixtures';
+import { both, commentRecord, movieRecord, recommendationPost } from '../test/fixtures';
 
 const sent: string[] = [];
 const server = setupServer(

@@ -1,15 +1,16 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
 import type { RouteName } from '../core/navigation/routes';
-import { ScreenContext } from '../core/navigation/useNavigation';
-import type { AuthState, Comment, FeedItem, UserInfo } from '../core/records';
+import type { AuthState, Comment, FeedItem } from '../core/records';
 import { CommentsContext, NewsfeedContext } from '../core/stores/contexts';
 import { useComments, useNewsfeed } from '../core/stores/hooks';
-import { movieRecord } from '../posts/postFixtures';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { movieRecord } from './fixtures';
+import { profileOf, renderScreen } from './kit';
+
+export { profileOf };
 
 export const POST_ID = 7;
 export const MOVIE_ID = 55;
@@ -49,12 +50,6 @@ export function recommendationPost(comments: Comment[]): FeedItem {
     },
   };
 }
-
-/** What the service answers for a login unless a test says otherwise. */
-export const profileOf = (login: string): UserInfo => ({
-  login,
-  profileImageUrl: `/pictures/${login}.png`,
-});
 
 export const signedIn = (login: string) => ({
   auth: { token: 'tok', status: true } satisfies AuthState,
@@ -147,46 +142,16 @@ function NoteSignals({ signals, children }: { signals: string[]; children: React
   );
 }
 
-interface FocusSwitch {
-  set: (focused: boolean) => void;
-}
-
-function Place({
-  name,
-  focus,
-  children,
-}: {
-  name: RouteName;
-  focus: FocusSwitch;
-  children: ReactNode;
-}) {
-  const [focused, setFocused] = useState(true);
-  useEffect(() => {
-    focus.set = setFocused;
-  }, [focus]);
-  const place = useMemo(() => ({ name, focused }), [name, focused]);
-  return <ScreenContext.Provider value={place}>{children}</ScreenContext.Provider>;
-}
-
 /**
  * Renders inside the real stores, a recording navigator and a screen place whose focus the
  * test can switch (`setFocused`).
  */
 export function renderInApp(ui: ReactNode, auth: AuthState, route: RouteName = 'Comments') {
   const signals: string[] = [];
-  const focus: FocusSwitch = { set: () => undefined };
-  const view = renderWithProviders(<>{ui}</>, {
+  const view = renderScreen(ui, {
     auth,
-    wrapper: (children) => (
-      <Place name={route} focus={focus}>
-        <NoteSignals signals={signals}>{children}</NoteSignals>
-      </Place>
-    ),
+    route,
+    wrapper: (children) => <NoteSignals signals={signals}>{children}</NoteSignals>,
   });
-  return {
-    ...view,
-    signals,
-    navigation: { navigate: view.navigate },
-    setFocused: (focused: boolean) => focus.set(focused),
-  };
+  return { ...view, signals, navigation: { navigate: view.navigate } };
 }

@@ -11,10 +11,12 @@ export interface AvatarProps {
   size: number;
   /** Makes the picture a button, named by the login. */
   onPress?: () => void;
+  /** Inside a control already named by the login: the picture adds nothing to the name. */
+  decorative?: boolean;
 }
 
 /** A user's round picture. */
-export function Avatar({ url, login, size, onPress }: AvatarProps) {
+export function Avatar({ url, login, size, onPress, decorative }: AvatarProps) {
   // Remembers which address failed, so a new address is tried again.
   const [failed, setFailed] = useState<string | null>(null);
   const src = url && url !== failed ? url : settings.defaultAvatarUrl;
@@ -22,7 +24,7 @@ export function Avatar({ url, login, size, onPress }: AvatarProps) {
     <img
       className={styles.avatar}
       src={src}
-      alt={login || 'Profile picture'}
+      alt={decorative ? '' : login || 'Profile picture'}
       width={size}
       height={size}
       loading="lazy"
