@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { AuthState, FeedItem } from '../core/records';
-import { useNewsfeed } from '../core/stores/hooks';
+import { useNewsfeed, useUserProfileData } from '../core/stores/hooks';
 import { guest, renderWithProviders, signedIn } from '../test/renderWithProviders';
 import { FeedScreen } from './FeedScreen';
 import { movieRecord, recommendationPost } from '../test/fixtures';
@@ -58,8 +58,12 @@ function feedRequests(): string[] {
 }
 
 let newsfeedDispatch: ReturnType<typeof useNewsfeed>['newsfeedDispatch'] = () => undefined;
+let userProfileDataDispatch: ReturnType<
+  typeof useUserProfileData
+>['userProfileDataDispatch'] = () => undefined;
 function Handle({ children }: { children: ReactNode }) {
   newsfeedDispatch = useNewsfeed().newsfeedDispatch;
+  userProfileDataDispatch = useUserProfileData().userProfileDataDispatch;
   return <>{children}</>;
 }
 
@@ -217,5 +221,62 @@ describe('FeedScreen', () => {
     renderFeed(guest);
     await vi.waitFor(() => expect(cards()).toHaveLength(4), drawn);
     warn.mockRestore();
+  });
+
+  it('offers "Try again" after a failed first load, and a pull after it loads too', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    service = posts(3);
+    let fail = true;
+    server.use(
+      http.get('*/v1/newsfeed/recent/:size/:page', ({ params }) =>
+        fail
+          ? HttpResponse.error()
+          : HttpResponse.json({ data: pageOf(Number(params.size), Number(params.page)) }),
+      ),
+    );
+    renderFeed(guest);
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
+    pull();
+    await vi.waitFor(() => expect(feedRequests()).toEqual(['10/0', '10/0']));
+    expect(retry).toBeInTheDocument();
+    fail = false;
+    await userEvent.click(retry);
+    await vi.waitFor(() => expect(cards()).toHaveLength(3), drawn);
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+    warn.mockRestore();
+  });
+
+  it('asks once for each author of a page, and again when a profile flag fires', async () => {
+    service = Array.from({ length: 10 }, (_, i) =>
+      recommendationPost(i + 1, { user: ['anna', 'ben', 'carl'][i % 3] }),
+    );
+    pageOf = (size, page) => (page === 0 ? service.slice(0, size) : []);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.get('*/v1/user/profile/:login', async ({ params }) => {
+        await held;
+        return HttpResponse.json({ data: { login: params.login } });
+      }),
+    );
+    renderFeed(guest);
+    await vi.waitFor(() => expect(cards()).toHaveLength(10), drawn);
+    const profiles = () => sent.filter((r) => r.path.startsWith('/v1/user/profile/'));
+    await vi.waitFor(() => expect(profiles()).toHaveLength(3));
+    release();
+    await vi.waitFor(() => expect(screen.getAllByRole('img', { name: 'ben' }).length).toBe(3));
+    const authors = ['/v1/user/profile/anna', '/v1/user/profile/ben', '/v1/user/profile/carl'];
+    const paths = (from: number) =>
+      profiles()
+        .slice(from)
+        .map((r) => r.path);
+    expect(paths(0).sort()).toEqual(authors);
+    // An edited profile: every card asks again, once per author, not sharing older replies.
+    act(() => userProfileDataDispatch({ type: 'change' }));
+    await vi.waitFor(() => expect(profiles()).toHaveLength(6));
+    expect(paths(3).sort()).toEqual(authors);
   });
 });

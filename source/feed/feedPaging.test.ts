@@ -1,106 +1,97 @@
 import { describe, expect, it } from 'vitest';
 
+import { initialList, type PagedList, pagedListReducer } from '../core/data/pagedList';
 import type { FeedItem } from '../core/records';
-import {
-  feedPaging,
-  initialPaging,
-  pageRequest,
-  reloadRequest,
-  type FeedPaging,
-} from './feedPaging';
+import { type FeedFigures, feedPaging } from './feedPaging';
+
+type Feed = PagedList<FeedItem, FeedFigures>;
+const reduce = pagedListReducer<FeedItem, FeedFigures>(feedPaging, (post) => post.id);
+const start: Feed = initialList(feedPaging);
 
 function posts(from: number, count: number): FeedItem[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i }) as FeedItem);
 }
 
-function sent(state: FeedPaging) {
-  return { requestCount: state.requestCount, nextPage: state.nextPage };
-}
+const reloaded = (state: Feed, rows: FeedItem[] | undefined) =>
+  reduce(state, { type: 'reloaded', generation: state.generation, sent: state.figures, rows });
+const paged = (state: Feed, rows: FeedItem[] | undefined) =>
+  reduce(state, { type: 'paged', generation: state.generation, sent: state.figures, rows });
 
 describe('feed paging', () => {
   it('advances a page per load, so a reload after two pages asks for 40 from page 0', () => {
-    let state = feedPaging(initialPaging, {
-      type: 'reloaded',
-      sent: sent(initialPaging),
-      posts: posts(1, 10),
-    });
-    expect(state).toMatchObject({ requestCount: 20, nextPage: 1, loading: false });
-    expect(pageRequest(state)).toEqual({ pageSize: 10, pageNumber: 1 });
-    state = feedPaging(state, { type: 'paged', sent: sent(state), posts: posts(11, 10) });
-    state = feedPaging(state, { type: 'paged', sent: sent(state), posts: posts(21, 10) });
-    expect(state.posts).toHaveLength(30);
-    expect(reloadRequest(state)).toEqual({ pageSize: 40, pageNumber: 0 });
-    state = feedPaging(state, { type: 'reloaded', sent: sent(state), posts: posts(1, 40) });
-    expect(state).toMatchObject({ requestCount: 50, nextPage: 4 });
+    let state = reloaded(start, posts(1, 10));
+    expect(state).toMatchObject({ figures: { requestCount: 20, nextPage: 1 }, phase: 'ready' });
+    expect(feedPaging.pageRequest(state.figures, 10)).toEqual({ pageSize: 10, pageNumber: 1 });
+    state = paged(state, posts(11, 10));
+    state = paged(state, posts(21, 10));
+    expect(state.rows).toHaveLength(30);
+    expect(feedPaging.reloadRequest(state.figures)).toEqual({ pageSize: 40, pageNumber: 0 });
+    state = reloaded(state, posts(1, 40));
+    expect(state.figures).toEqual({ requestCount: 50, nextPage: 4 });
   });
 
   it('advances from the figures at sending time', () => {
-    const state = { ...initialPaging, requestCount: 30, nextPage: 2 };
-    const next = feedPaging(state, {
+    const state = { ...start, figures: { requestCount: 30, nextPage: 2 } };
+    const next = reduce(state, {
       type: 'reloaded',
+      generation: 0,
       sent: { requestCount: 10, nextPage: 0 },
-      posts: [],
+      rows: [],
     });
-    expect(next).toMatchObject({ requestCount: 20, nextPage: 1 });
+    expect(next.figures).toEqual({ requestCount: 20, nextPage: 1 });
   });
 
   it('does not append a page whose first post is listed, but still advances', () => {
-    const state: FeedPaging = {
-      ...initialPaging,
-      posts: posts(1, 10),
-      requestCount: 20,
-      nextPage: 1,
-    };
-    const next = feedPaging(state, { type: 'paged', sent: sent(state), posts: posts(10, 10) });
-    expect(next.posts).toBe(state.posts);
-    expect(next).toMatchObject({ requestCount: 30, nextPage: 2 });
+    const state = reloaded(start, posts(1, 10));
+    const next = paged(state, posts(10, 10));
+    expect(next.rows).toBe(state.rows);
+    expect(next.figures).toEqual({ requestCount: 30, nextPage: 2 });
   });
 
   it.each([
     ['an empty page', []],
-    ['a page that is not a list', { oops: true }],
+    ['a failed page', undefined],
   ])('%s changes nothing', (_, page) => {
-    const state: FeedPaging = {
-      ...initialPaging,
-      posts: posts(1, 10),
-      requestCount: 20,
-      nextPage: 1,
-    };
-    expect(feedPaging(state, { type: 'paged', sent: sent(state), posts: page })).toBe(state);
+    const state = reloaded(start, posts(1, 10));
+    expect(paged(state, page)).toBe(state);
   });
 
-  it('reads a reload without a list as an empty feed and drops entries that are not records', () => {
-    expect(
-      feedPaging(initialPaging, { type: 'reloaded', sent: sent(initialPaging), posts: 'x' }).posts,
-    ).toEqual([]);
-    const mixed = [null, 3, { id: 1 }, ['x']];
-    expect(
-      feedPaging(initialPaging, { type: 'reloaded', sent: sent(initialPaging), posts: mixed })
-        .posts,
-    ).toEqual([{ id: 1 }]);
+  it('fails a first load, keeps the rows when a later reload fails, and retries', () => {
+    const failed = reloaded(start, undefined);
+    expect(failed.phase).toBe('failed');
+    expect(reduce(failed, { type: 'retry' }).phase).toBe('loading');
+    const shown = reloaded(start, posts(1, 10));
+    expect(reloaded(shown, undefined)).toBe(shown);
+    // A pull after a failure loads as any reload does.
+    expect(reloaded(failed, posts(1, 3))).toMatchObject({ phase: 'ready', rows: posts(1, 3) });
   });
 
   it('wants a page at the end of a shown list, once until it is sent', () => {
-    expect(feedPaging(initialPaging, { type: 'endReached' }).pageWanted).toBe(false);
-    const shown = { ...initialPaging, loading: false };
-    const wanted = feedPaging(shown, { type: 'endReached' });
+    expect(reduce(start, { type: 'endReached' }).pageWanted).toBe(false);
+    const shown = reloaded(start, posts(1, 10));
+    const wanted = reduce(shown, { type: 'endReached' });
     expect(wanted.pageWanted).toBe(true);
-    expect(feedPaging(wanted, { type: 'endReached' })).toBe(wanted);
-    expect(feedPaging(wanted, { type: 'pageSent' }).pageWanted).toBe(false);
+    expect(reduce(wanted, { type: 'endReached' })).toBe(wanted);
+    expect(reduce(wanted, { type: 'pageSent', sending: true })).toMatchObject({
+      pageWanted: false,
+      pagesOut: 1,
+    });
   });
 
-  it('starts over on a mode switch', () => {
-    const state: FeedPaging = {
-      ...initialPaging,
-      posts: posts(1, 20),
-      requestCount: 30,
-      nextPage: 2,
-      loading: false,
-    };
-    expect(feedPaging(state, { type: 'modeSwitched' })).toMatchObject({
-      requestCount: 10,
-      nextPage: 0,
-      loading: true,
+  it('starts over on a mode switch and drops the replies of the old mode', () => {
+    const shown = paged(reloaded(start, posts(1, 10)), posts(11, 10));
+    const switched = reduce(shown, { type: 'reset' });
+    expect(switched).toMatchObject({
+      figures: { requestCount: 10, nextPage: 0 },
+      phase: 'loading',
+      rows: [],
     });
+    const late = reduce(switched, {
+      type: 'paged',
+      generation: shown.generation,
+      sent: shown.figures,
+      rows: posts(21, 10),
+    });
+    expect(late).toBe(switched);
   });
 });

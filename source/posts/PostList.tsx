@@ -1,27 +1,47 @@
-import { type ReactNode, type TouchEvent, useCallback, useRef, useState } from 'react';
+import { RefreshCw } from 'lucide-react';
+import {
+  type ReactNode,
+  type Ref,
+  type TouchEvent,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 
 import type { FeedItem, PostBundle } from '../core/records';
 import { Spinner } from '../core/ui/Spinner';
 import { VirtualList } from '../core/ui/VirtualList';
-import { postKey } from './postKey';
 import { PostCard } from './PostCard';
 import styles from './PostList.module.css';
+import { postKey } from './postKey';
+
+/** What a screen can ask of its list. */
+export interface PostListHandle {
+  scrollToTop: () => void;
+}
 
 export interface PostListProps {
   posts: readonly FeedItem[];
   /** The bundle of each post; keep it stable per post (see `usePostBundles`). */
   bundleFor: (post: FeedItem) => PostBundle;
   variant: 'feed' | 'search';
-  /** Scrolls with the posts, above the first one. */
+  /** Scrolls with the posts, above the first one, unless `stickyHeader`. */
   header?: ReactNode;
+  /** The header stays at the top while the posts scroll under it. */
+  stickyHeader?: boolean;
+  /** A small indicator under the last post (a page is on its way). */
+  busy?: boolean;
   /** The end of the list came within eight list heights of the viewport. */
   onEndReached: () => void;
-  /** Pull-to-refresh; without it the list cannot be pulled. */
+  /** Pull-to-refresh, and a "Refresh" control for mouse and keyboard; without it, neither. */
   onRefresh?: () => void;
+  ref?: Ref<PostListHandle>;
 }
 
 /** How far a pull at the top must go before letting go refreshes. */
 const PULL_DISTANCE = 64;
+
 /**
  * A virtualised list of post cards: five at first, then five more every 25 ms, about fifty
  * list heights of them kept drawn around the visible part. The next page is asked for eight list
@@ -32,8 +52,11 @@ export function PostList({
   bundleFor,
   variant,
   header,
+  stickyHeader,
+  busy,
   onEndReached,
   onRefresh,
+  ref,
 }: PostListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const pullStart = useRef<number | null>(null);
@@ -43,6 +66,21 @@ export function PostList({
     [bundleFor, variant],
   );
 
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToTop: () => {
+        const element = scroller.current;
+        if (!element) return;
+        if (typeof element.scrollTo === 'function') element.scrollTo({ top: 0 });
+        else element.scrollTop = 0;
+      },
+    }),
+    [],
+  );
+
+  // Pulling is a touch gesture: a mouse drag selects text instead, and the "Refresh" control
+  // serves mouse and keyboard.
   const begin = useCallback(
     (y: number) => {
       const top = scroller.current?.scrollTop ?? 0;
@@ -63,6 +101,18 @@ export function PostList({
     });
   }, [onRefresh]);
 
+  const top = (
+    <>
+      {onRefresh && (
+        <button type="button" className={styles.refresh} onClick={onRefresh}>
+          <RefreshCw size={16} aria-hidden />
+          Refresh
+        </button>
+      )}
+      {header}
+    </>
+  );
+
   return (
     <div
       className={styles.frame}
@@ -70,9 +120,9 @@ export function PostList({
       onTouchMove={(event: TouchEvent) => move(event.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}
       onTouchCancel={end}
-      onPointerDown={(event) => event.pointerType === 'mouse' && begin(event.clientY)}
-      onPointerMove={(event) => event.pointerType === 'mouse' && move(event.clientY)}
-      onPointerUp={(event) => event.pointerType === 'mouse' && end()}
+      onPointerDown={(event) => event.pointerType === 'pen' && begin(event.clientY)}
+      onPointerMove={(event) => event.pointerType === 'pen' && move(event.clientY)}
+      onPointerUp={(event) => event.pointerType === 'pen' && end()}
     >
       {pulled > 0 && (
         <div className={styles.pull} style={{ height: pulled }}>
@@ -84,7 +134,14 @@ export function PostList({
         items={posts}
         keyOf={postKey}
         renderItem={renderPost}
-        header={header}
+        header={stickyHeader ? <div className={styles.sticky}>{top}</div> : top}
+        footer={
+          busy ? (
+            <div className={styles.footer}>
+              <Spinner />
+            </div>
+          ) : null
+        }
         endThreshold={8}
         onEndReached={onEndReached}
         scrollerRef={scroller}

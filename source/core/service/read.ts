@@ -39,3 +39,19 @@ export function objectOf<T extends object>(
   }
   return data as T;
 }
+
+/** `data` when it is a list, keeping only its entries that are records; otherwise undefined. */
+export function recordsOf<T extends object>(
+  reply: Envelope<T[]> | undefined,
+  what: string,
+): T[] | undefined {
+  const list = listOf<unknown>(reply, what);
+  if (list === undefined) return undefined;
+  const records = list.filter(
+    (entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+  if (records.length < list.length) {
+    logFailure(`${what}: ${list.length - records.length} entries are not records`);
+  }
+  return records;
+}

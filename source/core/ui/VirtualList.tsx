@@ -24,6 +24,8 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Scrolls with the rows, above the first one. */
   header?: ReactNode;
+  /** Scrolls with the rows, below the last one. */
+  footer?: ReactNode;
   className?: string;
   /** Rows drawn at first; then batches of `batchSize` every `batchDelay` ms. */
   firstRows?: number;
@@ -72,6 +74,7 @@ export function VirtualList<T>({
   keyOf,
   renderItem,
   header,
+  footer,
   className,
   firstRows = 5,
   batchSize = 5,
@@ -237,6 +240,7 @@ export function VirtualList<T>({
           );
         })}
       </div>
+      {footer}
     </div>
   );
 }

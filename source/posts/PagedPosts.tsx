@@ -1,0 +1,66 @@
+import type { ReactNode, Ref } from 'react';
+
+import type { PagedListView } from '../core/data/usePagedList';
+import type { FeedItem, PostBundle } from '../core/records';
+import { LoadFailed } from '../core/ui/LoadFailed';
+import { Spinner } from '../core/ui/Spinner';
+import styles from './PagedPosts.module.css';
+import { PostList, type PostListHandle } from './PostList';
+
+export interface PagedPostsProps<F> {
+  list: PagedListView<FeedItem, F>;
+  bundleFor: (post: FeedItem) => PostBundle;
+  variant: 'feed' | 'search';
+  header?: ReactNode;
+  stickyHeader?: boolean;
+  /** The list can be pulled down (and refreshed by its "Refresh" control). */
+  refreshable?: boolean;
+  listRef?: Ref<PostListHandle>;
+}
+
+const noPosts: FeedItem[] = [];
+
+/**
+ * A paged list of post cards in its three states: the large indicator until the first reply,
+ * "Try again" when that failed, the cards after it.
+ */
+export function PagedPosts<F>({
+  list,
+  bundleFor,
+  variant,
+  header,
+  stickyHeader,
+  refreshable,
+  listRef,
+}: PagedPostsProps<F>) {
+  const loading = list.phase === 'loading';
+  // While loading, the list is built and laid out but unseen under the indicator, so that the
+  // reply only has to add its cards.
+  return (
+    <div className={styles.frame}>
+      {loading && (
+        <div className={styles.loading}>
+          <Spinner large />
+        </div>
+      )}
+      <div className={loading ? `${styles.posts} ${styles.waiting}` : styles.posts} inert={loading}>
+        <PostList
+          ref={listRef}
+          posts={list.phase === 'ready' ? list.rows : noPosts}
+          bundleFor={bundleFor}
+          variant={variant}
+          header={
+            <>
+              {header}
+              {list.phase === 'failed' && <LoadFailed onRetry={list.retry} />}
+            </>
+          }
+          stickyHeader={stickyHeader}
+          busy={list.loadingMore}
+          onEndReached={list.endReached}
+          onRefresh={refreshable ? list.reload : undefined}
+        />
+      </div>
+    </div>
+  );
+}

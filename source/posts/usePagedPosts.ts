@@ -1,0 +1,14 @@
+import type { PageRequest, PagingRule } from '../core/data/pagedList';
+import { type PagedListView, usePagedList } from '../core/data/usePagedList';
+import type { FeedItem } from '../core/records';
+
+const postId = (post: FeedItem) => post.id;
+
+/** The paged-list machine over post cards: posts are told apart by their `id`. */
+export function usePagedPosts<F>(
+  rule: PagingRule<F>,
+  fetchPage: (request: PageRequest) => Promise<readonly FeedItem[] | undefined>,
+  resetKey?: unknown,
+): PagedListView<FeedItem, F> {
+  return usePagedList({ rule, fetchPage, idOf: postId, resetKey });
+}
