@@ -29,6 +29,7 @@ export function prefetchScreens(): void {
  * subsystem that builds it.
  */
 const CommentsScreen = lazyScreen(() => import('../comments/CommentsScreen'));
+const LikesScreen = lazyScreen(() => import('../movies/LikesScreen'));
 
 export const screens: ScreenRegistry = {
   guest: lazyScreen(() => import('../accounts/SignInScreen')),
@@ -39,11 +40,11 @@ export const screens: ScreenRegistry = {
     MovieReccomend: PendingScreen,
     EditRecommendation: PendingScreen,
     HashtagSearch: PendingScreen,
-    Movie: PendingScreen,
+    Movie: lazyScreen(() => import('../movies/MovieScreen')),
     UserProfile: PendingScreen,
     Followers: PendingScreen,
-    List: PendingScreen,
-    Likes: PendingScreen,
+    List: lazyScreen(() => import('../movies/ListScreen')),
+    Likes: LikesScreen,
     SignUp: PendingScreen,
     SignUpVerification: PendingScreen,
     SignUpUsername: PendingScreen,
@@ -68,7 +69,7 @@ export const screens: ScreenRegistry = {
     Profile: PendingScreen,
     EditProfile: PendingScreen,
     MyFollowers: PendingScreen,
-    MyLikes: PendingScreen,
-    MyList: PendingScreen,
+    MyLikes: LikesScreen,
+    MyList: lazyScreen(() => import('../movies/MyListScreen')),
   },
 };

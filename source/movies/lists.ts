@@ -16,7 +16,6 @@ export function likedMovies(reply: Envelope<Movie[]> | undefined): readonly Movi
 }
 
 export const EMPTY_LIST_TEXT = 'No movies in this list yet.';
-
-export function emptyLikesText(own: boolean, name: string): string {
-  return own ? 'You have not liked any movies yet.' : `${name} has not liked any movies yet.`;
-}
+export const EMPTY_LIKES_TEXT = 'No liked movies yet.';
+/** A guest cannot read lists: the service shows them to signed-in users only. */
+export const GUEST_LIST_TEXT = 'Sign in to see the movies in this list.';

@@ -1,6 +1,6 @@
 import type { Movie } from '../core/records';
-import { cutCaption } from '../feed/review';
-import { year } from '../feed/titles';
+import { cutCaption } from '../posts/review';
+import { year } from '../posts/titles';
 
 /**
  * What the movie screen's head shows of a `Movie` record. A record may lack any of its optional

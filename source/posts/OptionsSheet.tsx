@@ -11,22 +11,31 @@ import { type BodyHost, bodyHosts } from './bodyHosts';
 import styles from './PostActions.module.css';
 import { facebookSharePage, shareLink, twitterSharePage } from './shareLinks';
 
-export interface OptionsSheetProps {
+export type OptionsSheetProps = {
   open: boolean;
   onClose: () => void;
-  bundle: PostBundle;
   host: BodyHost;
-}
+} & (
+  | { bundle: PostBundle; postId?: undefined }
+  /** A post known by its id alone (the movie screen's rows): sharing only. */
+  | { bundle?: undefined; postId: number }
+);
 
-/** Sharing for everyone; editing and deleting for the post's author. */
-export function OptionsSheet({ open, onClose, bundle, host }: OptionsSheetProps) {
+/** Sharing for everyone; editing and deleting for the post's author where the host offers them. */
+export function OptionsSheet(props: OptionsSheetProps) {
+  const { open, onClose, host, bundle } = props;
   const { navigate } = useNavigation();
   const restart = useRestart();
   const { newsfeedDispatch } = useNewsfeed();
-  const { data, profileData, token, status } = bundle;
-  const link = shareLink(data.id);
-  const login = profileData.login;
-  const own = status && typeof login === 'string' && login !== '' && login === data.user;
+  const link = shareLink(props.bundle ? props.bundle.data.id : props.postId);
+  const login = bundle?.profileData.login;
+  const own =
+    bundle !== undefined &&
+    bodyHosts[host].authorEntries &&
+    bundle.status &&
+    typeof login === 'string' &&
+    login !== '' &&
+    login === bundle.data.user;
 
   async function copy() {
     // A refused copy is logged by the clipboard; the alert would then say something untrue.
@@ -34,7 +43,8 @@ export function OptionsSheet({ open, onClose, bundle, host }: OptionsSheetProps)
   }
 
   async function remove() {
-    const recommendationId = data.recommendation?.id;
+    const token = bundle?.token;
+    const recommendationId = bundle?.data.recommendation?.id;
     if (!token || typeof recommendationId !== 'number') return;
     const rule = bodyHosts[host];
     const reply = await deleteRecommendation(recommendationId, token, rule.listReplies);
@@ -73,7 +83,7 @@ export function OptionsSheet({ open, onClose, bundle, host }: OptionsSheetProps)
             Share this post elsewhere: <span className={styles.link}>{link}</span>
           </button>
         </li>
-        {own && (
+        {own && bundle && (
           <>
             <li>
               <button

@@ -1,9 +1,16 @@
+import { type BodyHost, bodyHosts } from './bodyHosts';
 import styles from './PostCard.module.css';
 import { videoReview } from './video';
 
 /** The embedded player of a recognised video-review link; nothing for any other link. */
-export function VideoReview({ link }: { link: string | null | undefined }) {
-  const video = videoReview(link);
+export function VideoReview({
+  link,
+  host = 'feed',
+}: {
+  link: string | null | undefined;
+  host?: BodyHost;
+}) {
+  const video = videoReview(link, bodyHosts[host].vimeoOptions);
   if (video === null) return null;
   return (
     <iframe

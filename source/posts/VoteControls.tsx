@@ -1,10 +1,12 @@
 import { ThumbsDown, ThumbsUp } from 'lucide-react';
 
+import { bodyHosts } from './bodyHosts';
 import styles from './PostActions.module.css';
 import type { PostVotes } from './usePostVotes';
 
 /** The up and down icons of a host; the figures and the sign-in sheet come with `votes`. */
 export function VoteControls({ votes }: { votes: PostVotes }) {
+  const idle = bodyHosts[votes.host].idleVoteColour;
   return (
     <>
       <button
@@ -14,11 +16,7 @@ export function VoteControls({ votes }: { votes: PostVotes }) {
         aria-pressed={votes.marks === 'up'}
         onClick={() => votes.tap('up')}
       >
-        <ThumbsUp
-          size={22}
-          aria-hidden
-          color={votes.marks === 'up' ? 'var(--rm-green)' : 'var(--rm-grey)'}
-        />
+        <ThumbsUp size={22} aria-hidden color={votes.marks === 'up' ? 'var(--rm-green)' : idle} />
       </button>
       <button
         type="button"
@@ -27,11 +25,7 @@ export function VoteControls({ votes }: { votes: PostVotes }) {
         aria-pressed={votes.marks === 'down'}
         onClick={() => votes.tap('down')}
       >
-        <ThumbsDown
-          size={22}
-          aria-hidden
-          color={votes.marks === 'down' ? 'var(--rm-red)' : 'var(--rm-grey)'}
-        />
+        <ThumbsDown size={22} aria-hidden color={votes.marks === 'down' ? 'var(--rm-red)' : idle} />
       </button>
     </>
   );

@@ -1,5 +1,8 @@
-/** Where a recommendation body is drawn: a feed card, a search card, the Comments screen's head. */
-export type BodyHost = 'feed' | 'search' | 'comments';
+/**
+ * Where a recommendation body is drawn: a feed card, a search card, the Comments screen's head;
+ * and the movie screen, whose head votes on the movie and whose post rows share the pieces.
+ */
+export type BodyHost = 'feed' | 'search' | 'comments' | 'movie';
 
 /** Everything in which the hosts of one recommendation body differ. */
 export interface BodyHostRule {
@@ -26,6 +29,12 @@ export interface BodyHostRule {
   removalShrinksDenominator: boolean;
   /** The words after the friends' pictures for so many friends. */
   friendsWords: (count: number) => string;
+  /** The colour of a vote icon that is not marked. */
+  idleVoteColour: string;
+  /** "Edit Post" and "Delete Post" in the options sheet for the post's author. */
+  authorEntries: boolean;
+  /** The Vimeo player's address carries the card's player options. */
+  vimeoOptions: boolean;
 }
 
 function cardFriendsWords(count: number): string {
@@ -48,6 +57,9 @@ export const bodyHosts: Record<BodyHost, BodyHostRule> = {
     runningTotal: false,
     removalShrinksDenominator: false,
     friendsWords: cardFriendsWords,
+    idleVoteColour: 'var(--rm-grey)',
+    authorEntries: true,
+    vimeoOptions: true,
   },
   search: {
     options: true,
@@ -62,6 +74,9 @@ export const bodyHosts: Record<BodyHost, BodyHostRule> = {
     runningTotal: true,
     removalShrinksDenominator: false,
     friendsWords: cardFriendsWords,
+    idleVoteColour: 'var(--rm-grey)',
+    authorEntries: true,
+    vimeoOptions: true,
   },
   comments: {
     options: false,
@@ -76,6 +91,26 @@ export const bodyHosts: Record<BodyHost, BodyHostRule> = {
     runningTotal: false,
     removalShrinksDenominator: true,
     friendsWords: (count) => (count <= 0 ? '' : `${count} friends rated`),
+    idleVoteColour: 'var(--rm-grey)',
+    authorEntries: true,
+    vimeoOptions: true,
+  },
+  movie: {
+    options: true,
+    posterHeight: 180,
+    fullTitle: true,
+    genreLine: false,
+    small: false,
+    expandOn: 'caption',
+    listReplies: 'none',
+    afterDelete: 'newsfeed',
+    singularRated: true,
+    runningTotal: false,
+    removalShrinksDenominator: false,
+    friendsWords: cardFriendsWords,
+    idleVoteColour: 'var(--rm-text)',
+    authorEntries: false,
+    vimeoOptions: false,
   },
 };
 

@@ -22,6 +22,7 @@ export interface PostVotes {
   tap(icon: VoteIcon): void;
   /** The sign-in sheet a guest's tap opened, to be drawn by the host. */
   signInSheet: ReactNode;
+  host: BodyHost;
 }
 
 interface Figures {
@@ -108,5 +109,6 @@ export function usePostVotes(
     line: ratingLine(vc, figures.percentText, figures.total, host),
     tap,
     signInSheet,
+    host,
   };
 }

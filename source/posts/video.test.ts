@@ -28,6 +28,15 @@ describe('videoReview', () => {
     expect(videoReview(link)).toEqual(expected);
   });
 
+  it('leaves the player options off the Vimeo address where the host says so', () => {
+    expect(videoReview('https://vimeo.com/123456789', false)?.src).toBe(
+      'https://player.vimeo.com/video/123456789',
+    );
+    expect(videoReview('https://youtu.be/dQw4w9WgXcQ', false)?.src).toBe(
+      'https://www.youtube.com/embed/dQw4w9WgXcQ',
+    );
+  });
+
   it.each([
     ['the 43-character full YouTube link', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ'],
     ['an id with "?"', 'https://youtu.be/dQw4w?WgXcQ'],

@@ -18,7 +18,10 @@ const VIDEO_ID = /^[A-Za-z0-9_-]+$/;
  * ("https://youtu.be/" + 11) or a 27-character Vimeo link ("https://vimeo.com/" + 9), whose
  * video id starts right after the host part. Anything else shows no player.
  */
-export function videoReview(link: string | null | undefined): VideoReview | null {
+export function videoReview(
+  link: string | null | undefined,
+  vimeoOptions = true,
+): VideoReview | null {
   if (typeof link !== 'string' || link === '') return null;
   if (!link.includes('http://') && !link.includes('https://')) return null;
   if (
@@ -40,7 +43,7 @@ export function videoReview(link: string | null | undefined): VideoReview | null
     return {
       kind: 'vimeo',
       id,
-      src: `https://player.vimeo.com/video/${encodeURIComponent(id)}?autopause=1&playsinline=1`,
+      src: `https://player.vimeo.com/video/${encodeURIComponent(id)}${vimeoOptions ? '?autopause=1&playsinline=1' : ''}`,
       height: 250,
     };
   }

@@ -16,9 +16,10 @@ describe('openInBrowser', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const browser = fakeBrowser();
     const restore = setBrowser(browser);
-    openInBrowser(address);
+    const done = openInBrowser(address);
     restore();
     expect(browser.opened).toEqual(opened === null ? [] : [opened]);
+    expect(done).toBe(opened !== null);
   });
 
   it('opens a new context without opener or referrer', () => {

@@ -28,20 +28,22 @@ export function setBrowser(browser: Browser): () => void {
 }
 
 /**
- * Opens an outside page. Addresses come from the service (a movie's `reelUrl`, for one), so only
- * http and https are let through: a `javascript:` or `data:` address would run in our origin.
+ * Opens an outside page and tells whether it did. Addresses come from the service (a movie's
+ * `reelUrl`, for one), so only http and https are let through: a `javascript:` or `data:`
+ * address would run in our origin.
  */
-export function openInBrowser(address: string): void {
+export function openInBrowser(address: string): boolean {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
     logFailure('not opened: the address cannot be read');
-    return;
+    return false;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     logFailure(`not opened: ${url.protocol} addresses are not opened`);
-    return;
+    return false;
   }
   active.open(url.href);
+  return true;
 }

@@ -1,0 +1,34 @@
+import { Plus } from 'lucide-react';
+
+import type { ScreenProps } from '../core/navigation/routes';
+import { useNavigation } from '../core/navigation/useNavigation';
+import { Spinner } from '../core/ui/Spinner';
+import { TitleBar } from '../core/ui/TitleBar';
+import { EMPTY_LIST_TEXT, GUEST_LIST_TEXT, listEntries } from './lists';
+import styles from './ListScreens.module.css';
+import { MovieGrid } from './MovieGrid';
+import { useWatchlist } from './useWatchlist';
+
+/** Another user's list, read-only, loaded once per opening. */
+export default function ListScreen({ params, token }: ScreenProps<'List'>) {
+  const { goBack } = useNavigation();
+  const { list } = useWatchlist(params.data.id, token);
+  return (
+    <div className={styles.screen}>
+      <TitleBar
+        title={params.data.name}
+        onBack={goBack}
+        end={<Plus className={styles.plus} size={22} aria-hidden />}
+      />
+      <div className={styles.body}>
+        {!token ? (
+          <p className={styles.empty}>{GUEST_LIST_TEXT}</p>
+        ) : list === null ? (
+          <Spinner large />
+        ) : (
+          <MovieGrid movies={listEntries(list)} empty={EMPTY_LIST_TEXT} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,146 @@
+import { ListPlus, Play, Send } from 'lucide-react';
+import { Fragment, useState } from 'react';
+
+import { showAlert } from '../core/platform/alerts';
+import { openInBrowser } from '../core/platform/browser';
+import type { Movie } from '../core/records';
+import { Poster } from '../core/ui/Poster';
+import { FriendsRated } from '../posts/FriendsRated';
+import type { PostVotes } from '../posts/usePostVotes';
+import { VoteControls } from '../posts/VoteControls';
+import {
+  castText,
+  type CutText,
+  directorText,
+  genreText,
+  headerFacts,
+  overviewText,
+} from './movieDetails';
+import { trailerPage } from './movieLinks';
+import styles from './MovieScreen.module.css';
+
+export interface MovieHeadProps {
+  movie: Movie;
+  votes: PostVotes;
+  token: string | null;
+  status: boolean;
+  onSendToFriend: () => void;
+  onAddToList: () => void;
+}
+
+/** A text cut until the reader presses its "..." marker. */
+function CutLine({ label, text, marker }: { label?: string; text: CutText; marker: string }) {
+  const [whole, setWhole] = useState(!text.cut);
+  return (
+    <p className={styles.text}>
+      {label !== undefined && <span className={styles.label}>{label}</span>}
+      {whole ? text.whole : text.head}
+      {!whole && (
+        <>
+          {' '}
+          <button
+            type="button"
+            className={styles.more}
+            aria-label={marker}
+            onClick={() => setWhole(true)}
+          >
+            ...
+          </button>
+        </>
+      )}
+    </p>
+  );
+}
+
+/** Opens an outside page when the record has an http(s) address for it, else says there is none. */
+function openOr(address: string | null | undefined, missing: string) {
+  if (typeof address !== 'string' || !openInBrowser(address)) showAlert(missing);
+}
+
+/** Everything above the movie's posts: details, links, votes and the actions. */
+export function MovieHead({
+  movie,
+  votes,
+  token,
+  status,
+  onSendToFriend,
+  onAddToList,
+}: MovieHeadProps) {
+  const facts = headerFacts(movie);
+  const director = directorText(movie.directors);
+  const overview = overviewText(movie.overview);
+  return (
+    <section className={styles.head}>
+      <div className={styles.top}>
+        <Poster url={movie.posterPath} title={movie.title} width={120} height={180} />
+        <div className={styles.facts}>
+          <p className={styles.factLine}>
+            {facts.map((fact, index) => (
+              <Fragment key={fact}>
+                {index > 0 && <span className={styles.rule} aria-hidden />}
+                <span>{fact}</span>
+              </Fragment>
+            ))}
+          </p>
+          <button
+            type="button"
+            className={styles.linkButton}
+            onClick={() => openOr(movie.reelUrl, 'Not available for this movie/show')}
+          >
+            Where to watch?
+          </button>
+          <p className={styles.rating}>{votes.line}</p>
+          {status && <FriendsRated logins={movie.followerLikes} host="movie" token={token} />}
+        </div>
+      </div>
+
+      <button
+        type="button"
+        className={styles.trailer}
+        onClick={() =>
+          openOr(
+            trailerPage(movie.trailerSite, movie.trailerKey),
+            'No trailer available for this movie/show',
+          )
+        }
+      >
+        <Play size={18} aria-hidden /> Watch a trailer
+      </button>
+
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={onSendToFriend}>
+          <Send size={22} aria-hidden />
+          <span>Send to a friend</span>
+        </button>
+        <button type="button" className={styles.action} onClick={onAddToList}>
+          <ListPlus size={22} aria-hidden />
+          <span>Add to list</span>
+        </button>
+        <div className={styles.action} role="group" aria-label="Rate">
+          <span className={styles.thumbs}>
+            <VoteControls votes={votes} />
+          </span>
+          <span aria-hidden>Rate</span>
+        </div>
+      </div>
+
+      {overview.whole !== '' && <CutLine text={overview} marker="Show the whole overview" />}
+      {director !== null && (
+        <p className={styles.text}>
+          <span className={styles.label}>Director: </span>
+          {director}
+        </p>
+      )}
+      {movie.casts.length > 0 && (
+        <CutLine label="Cast: " text={castText(movie.casts)} marker="Show the whole cast" />
+      )}
+      {movie.genres.length > 0 && (
+        <p className={styles.text}>
+          <span className={styles.label}>Genre: </span>
+          {genreText(movie.genres)}
+        </p>
+      )}
+      <h2 className={styles.section}>Posts on this movie</h2>
+    </section>
+  );
+}

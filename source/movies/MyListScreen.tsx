@@ -1,0 +1,103 @@
+import { Menu } from 'lucide-react';
+import { useEffect, useReducer, useRef } from 'react';
+
+import type { ScreenProps } from '../core/navigation/routes';
+import { useNavigation } from '../core/navigation/useNavigation';
+import type { Movie } from '../core/records';
+import { deleteWatchlist, removeFromWatchlist } from '../core/service/endpoints';
+import { useProfileData } from '../core/stores/hooks';
+import { Spinner } from '../core/ui/Spinner';
+import { TitleBar } from '../core/ui/TitleBar';
+import { listSheetsReducer, noListSheets } from './listMenu';
+import { EMPTY_LIST_TEXT, listEntries } from './lists';
+import styles from './ListScreens.module.css';
+import { MovieGrid } from './MovieGrid';
+import { EditItemsSheet, ListMenu } from './MyListSheets';
+import { useWatchlist } from './useWatchlist';
+
+/**
+ * One of the viewer's own lists, kept current with the lists' change signal. Removing a movie or
+ * deleting the list ends the screen once the service has answered; a failed request leaves it.
+ */
+export default function MyListScreen({ params, token }: ScreenProps<'MyList'>) {
+  const { goBack } = useNavigation();
+  const { profileDataState, profileDataDispatch } = useProfileData();
+  const { data, refresher, refresher2 } = params;
+  const { list } = useWatchlist(data.id, token, profileDataState);
+  const [sheets, dispatch] = useReducer(listSheetsReducer, noListSheets);
+  // One change at a time: a second tap while the first is answered would end the screen twice.
+  const busy = useRef(false);
+  const heading = `Edit ${data.name}`;
+
+  useEffect(() => {
+    // Runs after the menu has left the page, so the two sheets never show together.
+    if (sheets.editNext && !sheets.menu) dispatch({ type: 'menuGone' });
+  }, [sheets.editNext, sheets.menu]);
+
+  async function change(request: () => Promise<unknown>, after: () => void) {
+    if (!token || busy.current) return;
+    busy.current = true;
+    const reply = await request();
+    busy.current = false;
+    if (reply === undefined) return;
+    after();
+    profileDataDispatch({ type: 'change' });
+    goBack();
+  }
+
+  const remove = (movie: Movie) =>
+    void change(
+      () => removeFromWatchlist(data.id, movie.id, token ?? ''),
+      () => undefined,
+    );
+
+  const deleteList = () =>
+    void change(
+      () => deleteWatchlist(data.id, token ?? ''),
+      () => {
+        refresher();
+        refresher2();
+      },
+    );
+
+  return (
+    <div className={styles.screen}>
+      <TitleBar
+        title={data.name}
+        onBack={goBack}
+        end={
+          <button
+            type="button"
+            className={styles.icon}
+            aria-label="List menu"
+            aria-expanded={sheets.menu}
+            onClick={() => dispatch({ type: 'toggleMenu' })}
+          >
+            <Menu size={22} aria-hidden />
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        {list === null ? (
+          <Spinner large />
+        ) : (
+          <MovieGrid movies={listEntries(list)} empty={EMPTY_LIST_TEXT} />
+        )}
+      </div>
+      <ListMenu
+        open={sheets.menu}
+        heading={heading}
+        onClose={() => dispatch({ type: 'closeMenu' })}
+        onEditItems={() => dispatch({ type: 'editItems' })}
+        onDeleteList={deleteList}
+      />
+      <EditItemsSheet
+        open={sheets.editItems}
+        heading={heading}
+        entries={listEntries(list)}
+        onClose={() => dispatch({ type: 'closeEditItems' })}
+        onRemove={remove}
+      />
+    </div>
+  );
+}
