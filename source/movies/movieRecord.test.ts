@@ -7,8 +7,7 @@ import { readMovie } from './movieRecord';
 
 /** A record as a careless sender might hand it on: a member dropped or of the wrong kind. */
 function without(member: keyof Movie): Movie {
-  const record: Partial<Movie> = { ...movieRecord() };
-  delete record[member];
+  const record: Partial<Movie> = { ...movieRecord(), [member]: undefined };
   return record as Movie;
 }
 
