@@ -1,0 +1,119 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { LOCAL_DEVELOPMENT_API_KEY } from '../config/settings';
+
+const password = process.env.DEMO_PASSWORD ?? 'reelmates-demo';
+
+async function signIn(page: Page, login: string) {
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Profile' })
+    .click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(login);
+  await page.getByPlaceholder('Password').filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  // The restart brings the client back on the Feed tab, signed in: the mode switch shows.
+  await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
+}
+
+/** Reads the service as the signed-in page would, with the token the page stored. */
+async function serviceData<T>(page: Page, path: string): Promise<T> {
+  const token = await page.evaluate(() => window.localStorage.getItem('authToken'));
+  const reply = await page.request.get(path, {
+    headers: {
+      'X-ApiKey': process.env.API_KEY ?? LOCAL_DEVELOPMENT_API_KEY,
+      'X-AuthToken': token ?? '',
+    },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: T }).data;
+}
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
+
+test('a demo user votes a movie up, keeps it in a new list and sends it to avery', async ({
+  page,
+}) => {
+  await signIn(page, 'demo');
+
+  // A recommendation card's poster opens the movie screen.
+  const card = page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'Up vote' }) })
+    .first();
+  const poster = card.getByRole('img').nth(1);
+  const title = (await poster.getAttribute('alt')) ?? '';
+  expect(title).not.toBe('');
+  await poster.click();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Posts on this movie' })).toBeVisible();
+
+  const up = page.getByRole('button', { name: 'Up vote' }).filter({ visible: true });
+  if ((await up.getAttribute('aria-pressed')) === 'true') {
+    await up.click();
+    await expect(up).toHaveAttribute('aria-pressed', 'false');
+  }
+  await up.click();
+  await expect(up).toHaveAttribute('aria-pressed', 'true');
+
+  // A new list: "Create" ends on the Profile tab; the movie is added from the Feed tab after.
+  const listName = `Picks ${Date.now() % 100000}`;
+  await page.getByRole('button', { name: 'Add to list' }).filter({ visible: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Add to my list' })
+    .getByRole('button', { name: 'New List' })
+    .click();
+  const dialog = page.getByRole('dialog', { name: 'Create a new list' });
+  await dialog.getByRole('textbox', { name: 'List name' }).fill(listName);
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(tab(page, 'Profile')).toHaveAttribute('aria-current', 'page');
+
+  await tab(page, 'Feed').click();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await page.getByRole('button', { name: 'Add to list' }).filter({ visible: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Add to my list' });
+  await sheet.getByRole('button', { name: `${listName} (0)` }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // Send it to avery.
+  await page.getByRole('button', { name: 'Send to a friend' }).filter({ visible: true }).click();
+  const friends = page.getByRole('dialog', { name: 'Send to friend' });
+  await friends.getByRole('searchbox', { name: 'Search users' }).fill('aver');
+  await friends.getByRole('button', { name: 'avery', exact: true }).click();
+  const confirm = page.getByRole('dialog', { name: `Do you want to recommend ${title} to avery?` });
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(confirm).toHaveCount(0);
+
+  // The vote and the list as the service now has them.
+  const votes = await serviceData<{ movieId: number; upvote: boolean }[]>(page, '/v1/movie/votes');
+  const lists = await serviceData<{ id: number; name: string; entryCount: number }[]>(
+    page,
+    '/v1/user/watchlist',
+  );
+  const made = lists.find((list) => list.name === listName);
+  expect(made?.entryCount).toBe(1);
+  const list = await serviceData<{ entries: { id: number; title: string }[] }>(
+    page,
+    `/v1/user/watchlist/${made?.id}`,
+  );
+  expect(list.entries.map((entry) => entry.title)).toEqual([title]);
+  const movieId = list.entries[0]?.id;
+  expect(votes).toContainEqual({ movieId, upvote: true });
+
+  // avery has been told.
+  await page.evaluate(() => window.localStorage.clear());
+  await signIn(page, 'avery');
+  const notes = await serviceData<
+    { notificationTypeDesc: string; fromUser: string; dataJson: { title?: string } }[]
+  >(page, '/v1/user/notifications/20/0');
+  expect(notes).toContainEqual(
+    expect.objectContaining({
+      notificationTypeDesc: 'RECOMMEND_MOVIE',
+      fromUser: 'demo',
+      dataJson: expect.objectContaining({ title }),
+    }),
+  );
+});
