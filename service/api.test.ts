@@ -95,14 +95,14 @@ describe('feed', () => {
     expect(second[0]?.id).not.toBe(first[9]?.id);
     const all = await feed(60, 0);
     expect(all).toHaveLength(60);
-    const times = all.map((item) => item.updateTime);
+    const times = all.map((item) => item.updateTime ?? '');
     expect(all.slice(0, 20).map((item) => item.id)).toEqual(
       [...first, ...second].map((item) => item.id),
     );
     expect(times.every((time) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/.test(time))).toBe(true);
     const movie = all.find((item) => item.recommendation)?.recommendation?.movie;
     expect(movie).toMatchObject({ trailerSite: 'YouTube', followerLikes: [] });
-    expect(movie?.casts.length).toBeGreaterThan(0);
+    expect(movie?.casts?.length).toBeGreaterThan(0);
     expect(movie?.comments[0]).toHaveProperty('likeCount');
     expect(all.some((item) => item.ask?.hashtags.length)).toBe(true);
   });
@@ -164,7 +164,7 @@ describe('feed', () => {
     expect(
       found.every(
         (item) =>
-          item.recommendation?.movie.genres.includes('Drama') ??
+          item.recommendation?.movie.genres?.includes('Drama') ??
           item.ask?.genres?.includes('Drama'),
       ),
     ).toBe(true);

@@ -10,9 +10,10 @@ import {
 import { useSignInGate } from '../core/data/useSignInGate';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useFocusChange } from '../core/navigation/useNavigation';
-import type { Comment, FeedItem, PostBundle } from '../core/records';
+import type { PostBundle } from '../core/records';
 import { getComments, postComment } from '../core/service/endpoints';
-import { listOf } from '../core/service/read';
+import { recordsOf } from '../core/service/read';
+import { readComment } from '../core/service/readRecords';
 import { useAuth, useComments } from '../core/stores/hooks';
 import { Avatar } from '../core/ui/Avatar';
 import { TextField } from '../core/ui/TextField';
@@ -24,14 +25,6 @@ import styles from './CommentsScreen.module.css';
 export type CommentsScreenProps = ScreenProps<'Comments'> | ScreenProps<'NotifPost'>;
 
 const PLACEHOLDER = 'Leave a comment...';
-
-function commentsOf(post: FeedItem): Comment[] {
-  return Array.isArray(post.comments) ? post.comments : [];
-}
-
-function likesOf(post: FeedItem): number {
-  return Array.isArray(post.likes) ? post.likes.length : 0;
-}
 
 function isTextEntry(element: Element | null): element is HTMLInputElement | HTMLTextAreaElement {
   return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
@@ -58,7 +51,7 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
   // The header's controls act for the run's signed-in user, whatever the route carried.
   const bundle: PostBundle = {
     data: post,
-    listData: Array.isArray(route.listData) ? route.listData : [],
+    listData: route.listData,
     profileData: viewer,
     token,
     status,
@@ -66,7 +59,7 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
 
   // Rows are rebuilt from every reloaded list, so no row keeps its like mark or open field
   // across a reload: the generation is part of each row's key.
-  const [thread, setThread] = useState(() => ({ comments: commentsOf(post), generation: 0 }));
+  const [thread, setThread] = useState(() => ({ comments: post.comments, generation: 0 }));
   const [count, setCount] = useState(thread.comments.length);
   const [text, setText] = useState('');
   const { openSignIn, signInSheet } = useSignInGate();
@@ -82,7 +75,7 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
   const reload = useCallback(() => {
     if (!changed.current.some((entry) => entry.id === postId)) return;
     void getComments(postId).then((reply) => {
-      const comments = listOf(reply, 'GET /v1/newsfeed/{postId}/comments');
+      const comments = recordsOf(reply, 'GET /v1/newsfeed/{postId}/comments', readComment);
       if (!comments) return;
       setThread((old) => ({ comments, generation: old.generation + 1 }));
       setCount(comments.length);
@@ -150,7 +143,12 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
       <article className={styles.post} aria-label={`${post.user}'s post`}>
         <RecommendationBody bundle={bundle} author={author} host="comments" />
         <div className={styles.footer}>
-          <LikeButton postId={postId} initialCount={likesOf(post)} token={token} status={status} />
+          <LikeButton
+            postId={postId}
+            initialCount={post.likes.length}
+            token={token}
+            status={status}
+          />
           <span className={styles.count}>{` ${count} comments `}</span>
         </div>
       </article>

@@ -19,7 +19,8 @@ export interface FeedItem {
   user: string;
   feedTypeDesc: string;
   active: number;
-  updateTime: Timestamp;
+  /** Absent in a malformed record: the card then has no row identity of its own. */
+  updateTime?: Timestamp;
   likes: unknown[];
   comments: Comment[];
   recommendation?: RecommendationPost | null;
@@ -27,14 +28,15 @@ export interface FeedItem {
 }
 
 export interface RecommendationPost {
-  id: number;
+  /** Absent in a malformed record: such a post can be read but not edited or deleted. */
+  id?: number;
   active: number;
   movie: Movie;
   movieId: number;
   /** Half stars: twice the number of stars, 0 to 10. */
   ratings: number;
   review: string;
-  reviewDate: Timestamp;
+  reviewDate?: Timestamp;
   youtubeReview: string | null;
 }
 
@@ -64,16 +66,17 @@ export interface Movie {
   /** 1 a movie, 2 a show. */
   type: number;
   title: string;
-  releaseDate: string;
+  /** The optional members are left out when the service sends none (or nothing usable). */
+  releaseDate?: string;
   posterPath: string;
-  overview: string;
-  runtime: number;
-  genres: string[];
-  casts: string[];
+  overview?: string;
+  runtime?: number;
+  genres?: string[];
+  casts?: string[];
   directors: string;
   reelUrl: string | null;
   trailerSite: string;
-  trailerKey: string;
+  trailerKey?: string;
   voteCount: number;
   upvoteCount: number;
   voteAverage?: number;

@@ -219,7 +219,8 @@ describe('FeedScreen', () => {
     ];
     pageOf = (_, page) => (page === 0 ? broken : []);
     renderFeed(guest);
-    await vi.waitFor(() => expect(cards()).toHaveLength(4), drawn);
+    // Posts 1, 4 and 5; post 3's movie has no id, so its recommendation cannot be drawn.
+    await vi.waitFor(() => expect(cards()).toHaveLength(3), drawn);
     warn.mockRestore();
   });
 

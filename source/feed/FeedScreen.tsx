@@ -7,6 +7,7 @@ import type { ScreenProps } from '../core/navigation/routes';
 import type { FeedItem, Movie } from '../core/records';
 import { getFeaturedMovies, getRecentFeed } from '../core/service/endpoints';
 import { recordsOf } from '../core/service/read';
+import { readFeedItem, readMovie } from '../core/service/readRecords';
 import { useNewsfeed } from '../core/stores/hooks';
 import { useFlagWatch } from '../core/stores/useFlagWatch';
 import { decodeAhead } from '../core/ui/decodeAhead';
@@ -32,7 +33,7 @@ export function FeedScreen({ token, status }: ScreenProps<'Feed'>) {
     async ({ pageSize, pageNumber }: PageRequest): Promise<FeedItem[] | undefined> => {
       const reply = await getRecentFeed(pageSize, pageNumber, mode === 'curated' ? token : null);
       // A reply without a list is an empty feed: the header alone shows.
-      return reply === undefined ? undefined : (recordsOf<FeedItem>(reply, FEED) ?? []);
+      return reply === undefined ? undefined : (recordsOf(reply, FEED, readFeedItem) ?? []);
     },
     [mode, token],
   );
@@ -46,7 +47,7 @@ export function FeedScreen({ token, status }: ScreenProps<'Feed'>) {
       settings.defaultAvatarUrl,
     ]);
     void getFeaturedMovies().then((reply) => {
-      const movies = recordsOf<Movie>(reply, 'GET /v1/movie/featured');
+      const movies = recordsOf(reply, 'GET /v1/movie/featured', readMovie);
       if (movies) setFeatured(movies);
     });
   }, []);

@@ -17,7 +17,7 @@ export interface AddToListSheetProps {
 }
 
 function entryCount(list: Watchlist): number {
-  return typeof list.entryCount === 'number' && list.entryCount > 0 ? list.entryCount : 0;
+  return Math.max(0, list.entryCount ?? 0);
 }
 
 /** The viewer's lists as tiles; a tap adds the movie to that list. */
@@ -44,15 +44,14 @@ export function AddToListSheet({
   return (
     <Sheet open={open} title="Add to my list" onClose={onClose}>
       <div className={styles.tiles}>
-        {lists.map((list, index) => (
+        {lists.map((list) => (
           <button
-            key={typeof list.id === 'number' ? list.id : `list-${index}`}
+            key={list.id}
             type="button"
             className={styles.tile}
             onClick={() => void add(list)}
           >
-            <span>{typeof list.name === 'string' && list.name !== '' ? list.name : 'Name'}</span>{' '}
-            <span>({entryCount(list)})</span>
+            <span>{list.name !== '' ? list.name : 'Name'}</span> <span>({entryCount(list)})</span>
           </button>
         ))}
         <button type="button" className={styles.newTile} onClick={onNewList}>

@@ -13,24 +13,20 @@ export interface AskBodyProps {
   answerable: boolean;
 }
 
-function strings(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
 /** An ask from its author row to its relative time; the card adds the likes and answers. */
 export function AskBody({ bundle, ask, author, answerable }: AskBodyProps) {
   const { navigate } = useNavigation();
   const { data } = bundle;
-  const login = typeof data.user === 'string' ? data.user : '';
+  const login = data.user;
   const openAuthor = () => navigate('UserProfile', { data: author });
-  const genre = strings(ask.genres)[0] ?? '';
+  const genre = ask.genres?.[0] ?? '';
 
   return (
     <>
       <header className={styles.author}>
         <Avatar url={author.profileImageUrl} login={login} size={40} onPress={openAuthor} />
         <button type="button" className={styles.heading} onClick={openAuthor}>
-          <strong>{login}</strong> {typeof ask.heading === 'string' ? ask.heading : ''}
+          <strong>{login}</strong> {ask.heading}
         </button>
       </header>
       <div className={styles.askRow}>
@@ -47,11 +43,9 @@ export function AskBody({ bundle, ask, author, answerable }: AskBodyProps) {
           Drop a reccomendation!
         </button>
       </div>
-      {typeof ask.preferences === 'string' && ask.preferences !== '' && (
-        <p className={styles.caption}>{ask.preferences}</p>
-      )}
-      <HashtagChips hashtags={strings(ask.hashtags)} kind="ask" />
-      {typeof data.updateTime === 'string' && (
+      {ask.preferences !== '' && <p className={styles.caption}>{ask.preferences}</p>}
+      <HashtagChips hashtags={ask.hashtags} kind="ask" />
+      {data.updateTime !== undefined && (
         <RelativeTime at={data.updateTime} className={styles.time} />
       )}
     </>

@@ -56,9 +56,7 @@ export function CommentRow({
     rule.commenter === 'always' || Boolean(comment.user),
   );
   const [liked, setLiked] = useState(false);
-  const [likeCount, setLikeCount] = useState(() =>
-    typeof comment.likeCount === 'number' ? comment.likeCount : 0,
-  );
+  const [likeCount, setLikeCount] = useState(comment.likeCount);
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [replyOpen, setReplyOpen] = useState(false);
   const [replyText, setReplyText] = useState('');
@@ -68,7 +66,7 @@ export function CommentRow({
   const isAuthor = status && Boolean(profileData.login) && profileData.login === commenter.login;
   const postId = comment.newsfeedId;
   const replyKind = rule.replies;
-  const replies = replyKind && Array.isArray(comment.replyList) ? comment.replyList : [];
+  const replies = replyKind ? comment.replyList : [];
 
   function toggleLike() {
     if (!status || !token) return;

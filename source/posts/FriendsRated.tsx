@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Envelope, UserInfo } from '../core/records';
+import { readUserInfo } from '../core/service/readRecords';
 import { fetchUserProfile } from '../core/data/useUserProfile';
 import { Avatar } from '../core/ui/Avatar';
 import { type BodyHost, bodyHosts, friendsRatedText } from './bodyHosts';
@@ -13,12 +13,8 @@ export interface FriendsRatedProps {
   token: string | null;
 }
 
-type Slot = Envelope<UserInfo> | undefined;
-
-function pictureOf(slot: Slot): string | null | undefined {
-  const data = slot?.data;
-  return typeof data === 'object' && data !== null ? data.profileImageUrl : undefined;
-}
+/** A friend whose profile request was answered, with the picture if the reply had one. */
+type Slot = { picture: string | null | undefined } | undefined;
 
 /** Up to four friends' pictures, overlapping, and how many friends rated the movie. */
 export function FriendsRated({ logins, host, token }: FriendsRatedProps) {
@@ -32,9 +28,11 @@ export function FriendsRated({ logins, host, token }: FriendsRatedProps) {
     start.first.forEach((login, index) => {
       void fetchUserProfile(login, start.token).then((reply) => {
         if (!live || reply === undefined) return;
+        // Any answer shows the friend; one without a usable profile with the default picture.
+        const picture = readUserInfo(reply.data)?.profileImageUrl;
         setSlots((old) => {
           const next = [...old];
-          next[index] = reply;
+          next[index] = { picture };
           return next;
         });
       });
@@ -56,7 +54,7 @@ export function FriendsRated({ logins, host, token }: FriendsRatedProps) {
         if (slot === undefined) return null;
         return (
           <span key={index} className={styles.friend} style={{ zIndex: 4 - index }}>
-            <Avatar url={pictureOf(slot)} login={login} size={size} />
+            <Avatar url={slot.picture} login={login} size={size} />
           </span>
         );
       })}

@@ -33,7 +33,7 @@ export function OptionsSheet(props: OptionsSheetProps) {
     bundle !== undefined &&
     bodyHosts[host].authorEntries &&
     bundle.status &&
-    typeof login === 'string' &&
+    login !== undefined &&
     login !== '' &&
     login === bundle.data.user;
 
@@ -45,7 +45,7 @@ export function OptionsSheet(props: OptionsSheetProps) {
   async function remove() {
     const token = bundle?.token;
     const recommendationId = bundle?.data.recommendation?.id;
-    if (!token || typeof recommendationId !== 'number') return;
+    if (!token || recommendationId === undefined) return;
     const rule = bodyHosts[host];
     const reply = await deleteRecommendation(recommendationId, token, rule.listReplies);
     if (reply === undefined) return;

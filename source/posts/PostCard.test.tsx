@@ -12,6 +12,7 @@ import { fakeClipboard, setClipboard } from '../core/platform/clipboard';
 import type { FeedItem, PostBundle, UserInfo } from '../core/records';
 import { useComments } from '../core/stores/hooks';
 import { guest, renderWithProviders, signedIn } from '../test/renderWithProviders';
+import { readFeedItem } from '../core/service/readRecords';
 import { PostCard } from './PostCard';
 import { both, commentRecord, movieRecord, recommendationPost } from '../test/fixtures';
 
@@ -87,8 +88,11 @@ describe('PostCard', () => {
       recommendationPost(1, { feedTypeDesc: 'askSuggestion', recommendation: null }),
     ],
   ])('draws nothing for %s', (_, post) => {
+    // As the service client hands it on: read, with what cannot be a record left out.
+    const read = readFeedItem(post);
+    if (read === undefined) throw new Error('the post itself is a record');
     const { container } = renderWithProviders(
-      <PostCard bundle={bundle(post, guest)} variant="feed" />,
+      <PostCard bundle={bundle(read, guest)} variant="feed" />,
     );
     expect(container).toBeEmptyDOMElement();
   });

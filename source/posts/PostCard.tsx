@@ -5,7 +5,8 @@ import { useUserProfile } from '../core/data/useUserProfile';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Comment, FeedItem, PostBundle, UserInfo } from '../core/records';
 import { getComments } from '../core/service/endpoints';
-import { listOf } from '../core/service/read';
+import { recordsOf } from '../core/service/read';
+import { readComment } from '../core/service/readRecords';
 import { useComments, useProfile, useProfileData, useUserProfileData } from '../core/stores/hooks';
 import { useFlagWatch } from '../core/stores/useFlagWatch';
 import { CommentRow } from './CommentRow';
@@ -30,15 +31,8 @@ function visibleKind(post: FeedItem, variant: 'feed' | 'search'): Kind | null {
   const recommended = drawable(recommendation) && recommendation.active === 1;
   if (variant === 'search') return recommended ? 'recommendation' : null;
   if (post.feedTypeDesc === 'recommendation') return recommended ? 'recommendation' : null;
-  if (post.feedTypeDesc === 'askSuggestion') {
-    const ask: unknown = post.ask;
-    return typeof ask === 'object' && ask !== null ? 'ask' : null;
-  }
+  if (post.feedTypeDesc === 'askSuggestion') return post.ask ? 'ask' : null;
   return null;
-}
-
-function listOrEmpty<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 const noAuthor: UserInfo = {};
@@ -62,25 +56,25 @@ function useAuthor(login: string, variant: 'feed' | 'search'): UserInfo {
  * comments-changed list names this post (feed variant only).
  */
 function useCardComments(post: FeedItem, variant: 'feed' | 'search'): Comment[] {
-  const [comments, setComments] = useState<Comment[]>(() => listOrEmpty<Comment>(post.comments));
+  const [comments, setComments] = useState<Comment[]>(() => post.comments);
   const { commentsState } = useComments();
   const postId = post.id;
   useEffect(() => {
     if (variant !== 'feed' || !commentsState.some((entry) => entry.id === postId)) return;
     void getComments(postId).then((reply) => {
-      const fresh = listOf(reply, 'GET /v1/newsfeed/{postId}/comments');
+      const fresh = recordsOf(reply, 'GET /v1/newsfeed/{postId}/comments', readComment);
       if (fresh) setComments(fresh);
     });
   }, [commentsState, postId, variant]);
-  return variant === 'feed' ? comments : listOrEmpty<Comment>(post.comments);
+  return variant === 'feed' ? comments : post.comments;
 }
 
 function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {
   const { navigate } = useNavigation();
   const { data, profileData, token, status } = bundle;
-  const author = useAuthor(typeof data.user === 'string' ? data.user : '', variant);
+  const author = useAuthor(data.user, variant);
   const comments = useCardComments(data, variant);
-  const likes = listOrEmpty<unknown>(data.likes).length;
+  const likes = data.likes.length;
 
   return (
     <article className={styles.card} data-post-card="">
@@ -133,8 +127,6 @@ function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {
 }
 
 function PostCardView({ bundle, variant }: PostCardProps) {
-  const post: unknown = bundle.data;
-  if (typeof post !== 'object' || post === null) return null;
   const kind = visibleKind(bundle.data, variant);
   return kind === null ? null : <Card bundle={bundle} variant={variant} kind={kind} />;
 }

@@ -37,16 +37,11 @@ export interface RecommendationBodyProps {
 
 type OpenSheet = 'none' | 'options' | 'addToList' | 'createList';
 
-function strings(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
-/** A recommendation the body can draw: one with a movie record. */
+/** A recommendation the body can draw: its record was read (the reader requires a movie). */
 export function drawable(
   recommendation: RecommendationPost | null | undefined,
 ): recommendation is RecommendationPost {
-  const movie: unknown = recommendation?.movie;
-  return typeof movie === 'object' && movie !== null && !Array.isArray(movie);
+  return recommendation !== null && recommendation !== undefined;
 }
 
 function GenreLine({ movie, genre }: { movie: Movie; genre: string | undefined }) {
@@ -79,15 +74,13 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
   if (!drawable(recommendation) || movie === undefined) return null;
 
   const review = parseReview(recommendation.review);
-  const stars = starValue(
-    (typeof recommendation.ratings === 'number' ? Math.round(recommendation.ratings) : 0) / 2,
-  );
-  const title = typeof movie.title === 'string' ? movie.title : '';
+  const stars = starValue(Math.round(recommendation.ratings) / 2);
+  const title = movie.title;
   const openMovie = () => navigate('Movie', { props: movie });
   const openAuthor = () => navigate('UserProfile', { data: author });
-  const login = typeof data.user === 'string' ? data.user : '';
-  const lists = Array.isArray(listData) ? listData : [];
-  const friends = strings(movie.followerLikes);
+  const login = data.user;
+  const lists = listData;
+  const friends = movie.followerLikes;
 
   return (
     <>
@@ -153,7 +146,7 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
       </div>
       <Caption caption={review.caption} expandOn={rule.expandOn} />
       <HashtagChips hashtags={review.hashtags} kind="review" />
-      {typeof recommendation.reviewDate === 'string' && (
+      {recommendation.reviewDate !== undefined && (
         <RelativeTime at={recommendation.reviewDate} className={styles.time} />
       )}
 

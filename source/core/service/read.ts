@@ -1,5 +1,6 @@
 import type { Envelope } from '../records';
 import { logFailure } from './log';
+import { readList, type RecordReader } from './readRecords';
 
 function isEnvelope(reply: unknown): reply is Envelope<unknown> {
   return typeof reply === 'object' && reply !== null && !Array.isArray(reply);
@@ -40,18 +41,33 @@ export function objectOf<T extends object>(
   return data as T;
 }
 
-/** `data` when it is a list, keeping only its entries that are records; otherwise undefined. */
-export function recordsOf<T extends object>(
-  reply: Envelope<T[]> | undefined,
+/**
+ * `data` read as a list of records by `read`, dropping the entries that cannot be one;
+ * undefined (logged) when the request failed or `data` is not a list.
+ */
+export function recordsOf<T>(
+  reply: Envelope<unknown> | undefined,
   what: string,
+  read: RecordReader<T>,
 ): T[] | undefined {
-  const list = listOf<unknown>(reply, what);
+  const list = listOf<unknown>(reply as Envelope<unknown[]> | undefined, what);
   if (list === undefined) return undefined;
-  const records = list.filter(
-    (entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  const records = readList(list, read);
   if (records.length < list.length) {
-    logFailure(`${what}: ${list.length - records.length} entries are not records`);
+    logFailure(`${what}: ${list.length - records.length} entries are not usable records`);
   }
   return records;
+}
+
+/** `data` read as one record by `read`; undefined (logged) when it cannot be one. */
+export function recordOf<T>(
+  reply: Envelope<unknown> | undefined,
+  what: string,
+  read: RecordReader<T>,
+): T | undefined {
+  const data = dataOf<unknown>(reply, what);
+  if (data === undefined) return undefined;
+  const record = read(data);
+  if (record === undefined) logFailure(`${what}: the reply's data is not a usable record`);
+  return record;
 }

@@ -4,7 +4,8 @@ import { startCrashReporting } from '../platform/crashReports';
 import { readToken } from '../platform/tokenStore';
 import type { AuthState, MovieVote } from '../records';
 import { getMovieVotes, getUnreadCount } from '../service/endpoints';
-import { listOf } from '../service/read';
+import { recordsOf } from '../service/read';
+import { readMovieVote } from '../service/readRecords';
 import { startRun } from '../service/run';
 import type { CountAction, MovieLikesAction } from '../stores/reducers';
 import { readUnreadCount, startUnreadPoll } from './unreadPoll';
@@ -85,7 +86,7 @@ export function startUp(): Run {
       stopPoll ??= startUnreadPoll(token, (next) => inbox.setCount(next));
     });
     void getMovieVotes(token).then((reply) => {
-      const votes = listOf(reply, 'movie votes');
+      const votes = recordsOf(reply, 'movie votes', readMovieVote);
       if (stopped || !votes || votes.length === 0) return;
       inbox.initVotes(votes);
     });

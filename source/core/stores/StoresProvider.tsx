@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useMemo, useReducer } from 'react';
 
 import type { AuthState } from '../records';
 import { getLikedPosts } from '../service/endpoints';
-import { listOf } from '../service/read';
+import { recordsOf } from '../service/read';
+import { readNumber } from '../service/readRecords';
 import {
   AuthContext,
   CommentsContext,
@@ -46,7 +47,7 @@ export function StoresProvider({ auth, children }: { auth: AuthState; children: 
   useEffect(() => {
     if (!status || !token) return;
     void getLikedPosts(token).then((reply) => {
-      const ids = listOf(reply, 'GET /v1/newsfeed/my/likes');
+      const ids = recordsOf(reply, 'GET /v1/newsfeed/my/likes', readNumber);
       if (ids && ids.length > 0) heartsDispatch({ type: 'init', data: ids });
     });
   }, [
