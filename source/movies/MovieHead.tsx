@@ -131,10 +131,10 @@ export function MovieHead({
           {director}
         </p>
       )}
-      {movie.casts.length > 0 && (
+      {movie.casts !== undefined && movie.casts.length > 0 && (
         <CutLine label="Cast: " text={castText(movie.casts)} marker="Show the whole cast" />
       )}
-      {movie.genres.length > 0 && (
+      {movie.genres !== undefined && movie.genres.length > 0 && (
         <p className={styles.text}>
           <span className={styles.label}>Genre: </span>
           {genreText(movie.genres)}
