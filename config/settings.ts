@@ -26,6 +26,14 @@ export interface ServiceSettings {
   demoPassword: string;
   /** scrypt cost exponent: N = 2^scryptLogN. */
   scryptLogN: number;
+  /** The demo stand-ins (identity provider, Graph, outbox) are served; loopback peers only. */
+  demoRoutes: boolean;
+  /** A session unused this long ends. */
+  sessionIdleMs: number;
+  /** A session ends this long after sign-in, however often it is used. */
+  sessionLifetimeMs: number;
+  /** Bytes the reply cache may hold. */
+  replyCacheBytes: number;
 }
 
 /** The local service's development key: 48 letters and digits, replaced with API_KEY anywhere else. */
@@ -63,16 +71,38 @@ export function readClientSettings(env: Env): ClientSettings {
   };
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A whole number of at least `least`, or the fallback. */
+function count(env: Env, name: string, fallback: number, least = 1): number {
+  const value = Number.parseInt(text(env, name, String(fallback)), 10);
+  return Number.isFinite(value) && value >= least ? value : fallback;
+}
+
+export function isLoopback(host: string): boolean {
+  return (
+    host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
+  );
+}
+
 export function readServiceSettings(env: Env): ServiceSettings {
   const port = Number.parseInt(text(env, 'PORT', '8080'), 10);
   const logN = Number.parseInt(text(env, 'SCRYPT_LOG_N', '17'), 10);
+  const host = text(env, 'HOST', '127.0.0.1');
+  const demo = text(env, 'DEMO_ROUTES', '');
   return {
     port: Number.isFinite(port) ? port : 8080,
-    host: text(env, 'HOST', '127.0.0.1'),
+    host,
     apiKey: text(env, 'API_KEY', LOCAL_DEVELOPMENT_API_KEY),
     databaseFile: text(env, 'DATABASE_FILE', 'data/reelmates.db'),
     mediaFolder: text(env, 'MEDIA_FOLDER', 'data/media'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'reelmates-demo'),
     scryptLogN: Number.isFinite(logN) && logN >= 10 && logN <= 20 ? logN : 17,
+    // On for a service that only its own machine can reach, unless switched off; elsewhere only
+    // when switched on explicitly.
+    demoRoutes: demo === '' ? isLoopback(host) : demo === 'on',
+    sessionIdleMs: count(env, 'SESSION_IDLE_DAYS', 30) * DAY_MS,
+    sessionLifetimeMs: count(env, 'SESSION_LIFETIME_DAYS', 90) * DAY_MS,
+    replyCacheBytes: count(env, 'REPLY_CACHE_MB', 32) * 1024 * 1024,
   };
 }

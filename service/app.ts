@@ -1,16 +1,23 @@
 import { timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
+import { readClientSettings } from '../config/settings';
+import type { ClientSettings } from '../config/settings';
+import { findSession } from './accounts';
 import { ReplyCache } from './context';
 import type { Service } from './context';
 import { migrate } from './db/migrations';
 import { openDatabase } from './db/open';
-import { parsePairs, refuse, registerFormParser } from './http';
+import { demoAccess } from './demoAccess';
+import { FeedStatements } from './feedPages';
+import { HashQueue, HashQueueFull } from './hashQueue';
+import { registerHosting } from './hosting';
+import { flatPairs, parsePairs, registerFormParser } from './http';
 import { accountRoutes } from './routes/accounts';
 import { commentRoutes } from './routes/comments';
 import { devRoutes } from './routes/dev';
@@ -22,8 +29,9 @@ import { notificationRoutes } from './routes/notifications';
 import { userRoutes } from './routes/users';
 import { watchlistRoutes } from './routes/watchlists';
 import { pathOnly, RequestLog } from './requestLog';
-import { digest } from './security';
 import { seedDatabase } from './seed/seed';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface AppOptions {
   databaseFile: string;
@@ -42,6 +50,13 @@ export interface AppOptions {
   /** Where the outbox announces a message (the console by default). */
   announce?: (line: string) => void;
   now?: () => Date;
+  /** The demo stand-ins (identity provider, Graph, outbox); on unless switched off. */
+  demoRoutes?: boolean;
+  sessionIdleMs?: number;
+  sessionLifetimeMs?: number;
+  replyCacheBytes?: number;
+  /** The settings the client was built with, for the addresses its pages may reach. */
+  client?: ClientSettings;
 }
 
 export interface Viewer {
@@ -52,6 +67,10 @@ export interface Viewer {
 declare module 'fastify' {
   interface FastifyRequest {
     viewer: Viewer | null;
+    /** The digest of the token of a live session, for signing out. */
+    sessionHash: string | null;
+    /** A token was sent that belongs to no live session. */
+    tokenRefused: boolean;
   }
   interface FastifyInstance {
     service: Service;
@@ -84,11 +103,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await migrate(database.db);
   const service: Service = {
     db: database.db,
+    sqlite: database.sqlite,
+    feedStatements: new FeedStatements(database.sqlite),
     scryptLogN: options.scryptLogN ?? 17,
+    hashing: new HashQueue(),
+    sessions: {
+      idleMs: options.sessionIdleMs ?? 30 * DAY_MS,
+      lifetimeMs: options.sessionLifetimeMs ?? 90 * DAY_MS,
+    },
     mediaFolder: resolve(options.mediaFolder),
     now: options.now ?? (() => new Date()),
     announce: options.announce ?? ((line) => console.log(line)),
-    cache: new ReplyCache(),
+    cache: new ReplyCache(options.replyCacheBytes),
     movieCache: new Map(),
   };
   if ((options.seed ?? 'small') !== 'none') {
@@ -100,6 +126,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   app.decorate('service', service);
   app.decorateRequest('viewer', null);
+  app.decorateRequest('sessionHash', null);
+  app.decorateRequest('tokenRefused', false);
   app.addHook('onClose', async () => {
     await database.close();
   });
@@ -114,50 +142,78 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     Buffer.byteLength(key) === apiKey.length &&
     timingSafeEqual(Buffer.from(key), apiKey);
 
-  // The API carries its token in a header, never in a cookie, so any origin may call it.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'X-ApiKey, X-AuthToken, Content-Type')
-        .header('access-control-max-age', '600')
-        .code(204)
-        .send();
-      return reply;
-    }
-    if (!request.url.startsWith('/v1/')) return;
-    if (!rightKey(request.headers['x-apikey'])) {
-      reply.code(401).send({ status: 'error', data: null });
-      return reply;
-    }
-    if (request.method !== 'GET') service.cache.bump();
-    const token = request.headers['x-authtoken'];
-    if (typeof token === 'string' && token !== '') {
-      const session = await service.db
-        .selectFrom('sessions')
-        .innerJoin('users', 'users.id', 'sessions.user_id')
-        .select(['users.id', 'users.login'])
-        .where('sessions.token_hash', '=', digest(token))
-        .executeTakeFirst();
-      request.viewer = session ?? null;
+  // Every body is a set of named texts (or lists of texts); any other shape is refused whole,
+  // before a route could mistake a member for a text.
+  app.addHook('preValidation', async (request, reply) => {
+    if (request.body !== undefined && request.body !== null && !flatPairs(request.body)) {
+      return reply.code(400).send({ status: 'error', data: null });
     }
   });
-  app.addHook('onResponse', (request, _reply, done) => {
-    if (request.url.startsWith('/v1/') && request.method !== 'GET') service.cache.bump();
-    done();
+
+  // A change that succeeded (or failed part-way) drops the kept replies before its answer goes
+  // out; a refusal changed nothing and keeps them.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'OPTIONS') return;
+    const status = reply.statusCode;
+    if (status < 400 || status >= 500) service.cache.bump();
   });
 
   app.setErrorHandler((error: { statusCode?: number; name?: string }, request, reply) => {
+    if (error instanceof HashQueueFull) {
+      return reply.code(503).header('retry-after', '1').send({ status: 'error', data: null });
+    }
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     // Only the kind of failure is logged: messages of parse errors can quote the request.
     if (status >= 500) request.log.error({ err: { type: error.name } }, 'failed');
-    reply.code(status).send({ status: 'error', data: null });
+    return reply.code(status).send({ status: 'error', data: null });
   });
 
+  await registerHosting(app, {
+    clientFolder: options.clientFolder ?? null,
+    client: options.client ?? readClientSettings({}),
+  });
+
+  // The hooks of this scope belong to its routes, so they hold however the path was written
+  // (`/%76%31/...` reaches these routes and their key check alike).
   await app.register(
     async (api) => {
+      await api.register(fastifyRateLimit, { global: false });
+      // The API carries its token in a header, never in a cookie, so any origin may call it.
+      api.addHook('onRequest', async (request, reply) => {
+        reply.header('access-control-allow-origin', '*');
+        reply.header('access-control-expose-headers', 'WWW-Authenticate, Retry-After');
+        if (request.method === 'OPTIONS') {
+          reply
+            .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
+            .header('access-control-allow-headers', 'X-ApiKey, X-AuthToken, Content-Type')
+            .header('access-control-max-age', '600')
+            .code(204)
+            .send();
+          return reply;
+        }
+        if (!rightKey(request.headers['x-apikey'])) {
+          reply.code(401).send({ status: 'error', data: null });
+          return reply;
+        }
+        const token = request.headers['x-authtoken'];
+        if (typeof token === 'string' && token !== '') {
+          const session = await findSession(service, token);
+          if (session.kind === 'live') {
+            request.viewer = session.viewer;
+            request.sessionHash = session.tokenHash;
+          } else {
+            request.tokenRefused = true;
+          }
+        }
+      });
+      // A refused token is named as such, so that the client can tell it from a missing one.
+      api.addHook('onSend', async (request, reply) => {
+        if (request.tokenRefused && reply.statusCode === 401) {
+          reply.header('www-authenticate', 'Token error="invalid_token"');
+        }
+      });
+      api.options('/*', async () => undefined);
       accountRoutes(api, service);
       meRoutes(api, service);
       userRoutes(api, service);
@@ -169,23 +225,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/v1' },
   );
-  devRoutes(app, service);
-  mediaRoutes(app, service);
-
-  const client = options.clientFolder ? resolve(options.clientFolder) : null;
-  const withClient = client !== null && existsSync(join(client, 'index.html'));
-  if (withClient) {
-    await app.register(fastifyStatic, { root: client, prefix: '/', wildcard: false, index: false });
+  if (options.demoRoutes ?? true) {
+    await app.register(async (demo) => {
+      demo.addHook('onRequest', demoAccess);
+      devRoutes(demo, service);
+    });
   }
-  app.setNotFoundHandler((request, reply) => {
-    const path = pathOnly(request.url);
-    const ownPath = ['/v1/', '/media/', '/dev/', '/graph/'].some((prefix) =>
-      path.startsWith(prefix),
-    );
-    if (withClient && request.method === 'GET' && !ownPath) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
-    return refuse(reply, 404);
-  });
+  mediaRoutes(app, service);
   return app;
 }

@@ -1,17 +1,26 @@
+import type SQLite from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 
 import type { Database } from './db/schema';
+import type { FeedStatements } from './feedPages';
+import type { HashQueue } from './hashQueue';
+
+/** What an entry that is not a byte buffer is counted as: a small record. */
+const RECORD_BYTES = 512;
 
 /**
- * Replies that are the same for every guest (feed pages, comment lists) are kept until the next
- * change. Every change bumps the version before and after it runs, and a reply is only kept when
- * no change began or ended while it was being built, so a kept reply is never older than the data.
+ * Replies that depend only on the data and on who asks (feed pages, comment lists) are kept until
+ * the next change that succeeded. A change bumps the version once it has run, and a reply is only
+ * kept when no change ended while it was being built, so a kept reply is never older than the
+ * data. The cache holds at most `limitBytes`, dropping the least recently used entries first; a
+ * reply larger than an eighth of it is never kept, so one huge page cannot push out the rest.
  */
 export class ReplyCache {
   private version = 0;
-  private readonly entries = new Map<string, unknown>();
+  private bytes = 0;
+  private readonly entries = new Map<string, { body: unknown; bytes: number }>();
 
-  constructor(private readonly limit = 1000) {}
+  constructor(private readonly limitBytes = 32 * 1024 * 1024) {}
 
   current(): number {
     return this.version;
@@ -20,22 +29,50 @@ export class ReplyCache {
   bump(): void {
     this.version += 1;
     this.entries.clear();
+    this.bytes = 0;
   }
 
-  get<T = string>(key: string): T | undefined {
-    return this.entries.get(key) as T | undefined;
+  /** Bytes held, keys included. */
+  size(): number {
+    return this.bytes;
+  }
+
+  get<T = Buffer>(key: string): T | undefined {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return entry.body as T;
   }
 
   set(key: string, builtAt: number, body: unknown): void {
     if (builtAt !== this.version) return;
-    if (this.entries.size >= this.limit) this.entries.clear();
-    this.entries.set(key, body);
+    const bytes = key.length * 2 + (Buffer.isBuffer(body) ? body.byteLength : RECORD_BYTES);
+    if (bytes > this.limitBytes / 8) return;
+    const earlier = this.entries.get(key);
+    if (earlier !== undefined) {
+      this.entries.delete(key);
+      this.bytes -= earlier.bytes;
+    }
+    while (this.bytes + bytes > this.limitBytes) {
+      const oldest = this.entries.entries().next();
+      if (oldest.done === true) break;
+      this.entries.delete(oldest.value[0]);
+      this.bytes -= oldest.value[1].bytes;
+    }
+    this.entries.set(key, { body, bytes });
+    this.bytes += bytes;
   }
 }
 
 export interface Service {
   db: Kysely<Database>;
+  sqlite: SQLite.Database;
+  feedStatements: FeedStatements;
   scryptLogN: number;
+  /** Every password and code hash of a request runs here, so a flood cannot take the thread pool. */
+  hashing: HashQueue;
+  sessions: { idleMs: number; lifetimeMs: number };
   mediaFolder: string;
   now(): Date;
   /** Where the stand-in for e-mail announces a message; the console in the running service. */

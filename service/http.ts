@@ -43,8 +43,18 @@ export function registerFormParser(app: FastifyInstance): void {
   );
 }
 
+/** A body the routes can read: an object whose members are texts or lists of texts. */
+export function flatPairs(value: unknown): value is Pairs {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.values(value).every(
+    (member) =>
+      typeof member === 'string' ||
+      (Array.isArray(member) && member.every((item) => typeof item === 'string')),
+  );
+}
+
 function pairsOf(value: unknown): Pairs {
-  return typeof value === 'object' && value !== null ? (value as Pairs) : {};
+  return flatPairs(value) ? value : {};
 }
 
 /** The first value of a key of the query or the form body, or undefined. */

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { readServiceSettings } from '../config/settings';
+import { readClientSettings, readServiceSettings } from '../config/settings';
 import { buildApp } from './app';
 
 /**
@@ -25,6 +25,11 @@ async function main(): Promise<void> {
     scryptLogN: settings.scryptLogN,
     demoPassword: settings.demoPassword,
     seed: args.has('--large') ? 'large' : 'small',
+    demoRoutes: settings.demoRoutes,
+    sessionIdleMs: settings.sessionIdleMs,
+    sessionLifetimeMs: settings.sessionLifetimeMs,
+    replyCacheBytes: settings.replyCacheBytes,
+    client: readClientSettings(process.env),
   });
   const stop = () => {
     app.close().then(
@@ -35,7 +40,8 @@ async function main(): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Reelmates is running at http://localhost:${settings.port} (outbox: /dev/outbox)`);
+  const outbox = settings.demoRoutes ? ' (outbox: /dev/outbox)' : '';
+  console.log(`Reelmates is running at http://localhost:${settings.port}${outbox}`);
 }
 
 main().catch((error: unknown) => {

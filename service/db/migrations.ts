@@ -211,6 +211,19 @@ const migrations: Record<string, Migration> = {
         'CREATE INDEX posts_author_recent ON posts(user_id, active, created_at DESC, id DESC)',
       ),
   },
+  // Sessions end after a time unused; wrong codes are counted per account, not per code.
+  '0003_sessions_end_and_code_tries': {
+    up: (db) =>
+      run(
+        db,
+        `ALTER TABLE sessions ADD COLUMN used_at TEXT;
+CREATE TABLE code_tries (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  tries INTEGER NOT NULL,
+  since TEXT NOT NULL
+)`,
+      ),
+  },
 };
 
 export async function migrate(db: Kysely<Database>): Promise<void> {

@@ -9,6 +9,8 @@ import type { Database } from './schema';
 
 export interface OpenDatabase {
   db: Kysely<Database>;
+  /** The connection underneath, for the few hot reads that keep their own prepared statements. */
+  sqlite: SQLite.Database;
   close(): Promise<void>;
 }
 
@@ -56,5 +58,5 @@ export function openDatabase(file: string): OpenDatabase {
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: keepingStatements(sqlite) }),
   });
-  return { db, close: () => db.destroy() };
+  return { db, sqlite, close: () => db.destroy() };
 }

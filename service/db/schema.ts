@@ -16,6 +16,13 @@ export interface Database {
     token_hash: string;
     user_id: number;
     created_at: string;
+    /** When the session was last seen, to the hour; null until then. */
+    used_at: string | null;
+  };
+  code_tries: {
+    user_id: number;
+    tries: number;
+    since: string;
   };
   codes: {
     id: Generated<number>;

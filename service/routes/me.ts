@@ -8,10 +8,13 @@ import type { SuggestedUser } from '../../source/core/records';
 import type { Service } from '../context';
 import { all, bounded, one, refuse, sendText, success } from '../http';
 import { MAX_UPLOAD_BYTES, PICTURE_TYPES, sniffPicture } from '../media';
+import { legibleName, nameKey, normalName } from '../names';
 import { randomName } from '../security';
 import { userInfo } from '../views';
 
 export const MAX_USERNAME = 30;
+/** Room for the multipart boundaries and part headers around the file. */
+const UPLOAD_ENVELOPE_BYTES = 16 * 1024;
 export const MAX_BIO = 300;
 const HASHTAG_COUNT = 19;
 
@@ -20,13 +23,7 @@ const HASHTAG_COUNT = 19;
  * knows that an account has no user name yet, so no name may look like an address.
  */
 export function acceptableUsername(name: string): boolean {
-  return (
-    name.trim() !== '' &&
-    bounded(name, MAX_USERNAME) &&
-    !/[@/\\?#%]/.test(name) &&
-    // eslint-disable-next-line no-control-regex
-    !/[\u0000-\u001f\u007f]/.test(name)
-  );
+  return name !== '' && bounded(name, MAX_USERNAME) && !/[@/\\?#%]/.test(name) && legibleName(name);
 }
 
 /** A hashtag of onboarding: "#5", "5" or the catalogue number's name is taken as number 5. */
@@ -40,6 +37,20 @@ function hashtagNumber(value: string): number | undefined {
 export function meRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
+  /**
+   * Names are compared in their folded form, which SQLite cannot index; names change rarely,
+   * so the few thousand of them are read and compared here.
+   */
+  async function nameTaken(name: string, viewerId: number): Promise<boolean> {
+    const key = nameKey(name);
+    const rows = await db
+      .selectFrom('users')
+      .select(['login', 'email'])
+      .where('id', '!=', viewerId)
+      .execute();
+    return rows.some((row) => nameKey(row.login) === key || nameKey(row.email) === key);
+  }
+
   app.get('/user/myprofile', async (request, reply) => {
     if (!request.viewer) return refuse(reply, 401);
     return success(await userInfo(service, request.viewer.id));
@@ -48,17 +59,12 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
   app.post('/user/myprofile/profile', async (request, reply) => {
     const viewer = request.viewer;
     if (!viewer) return refuse(reply, 401);
-    const username = one(request.body, 'username');
+    const given = one(request.body, 'username');
+    const username = given === undefined ? undefined : normalName(given);
     const bio = one(request.body, 'bio');
     if (username !== undefined) {
       if (!acceptableUsername(username)) return refuse(reply);
-      const taken = await db
-        .selectFrom('users')
-        .select('id')
-        .where((eb) => eb.or([eb('login', '=', username), eb('email', '=', username)]))
-        .where('id', '!=', viewer.id)
-        .executeTakeFirst();
-      if (taken) return refuse(reply, 409);
+      if (await nameTaken(username, viewer.id)) return refuse(reply, 409);
     }
     if (bio !== undefined && !bounded(bio, MAX_BIO)) return refuse(reply);
     const changes: { login?: string; bio?: string } = {};
@@ -83,11 +89,16 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
     const viewer = request.viewer;
     if (!viewer) return refuse(reply, 401);
     if (!request.isMultipart()) return refuse(reply, 415);
+    // A body plainly over the limit is refused before a byte of it is read.
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > MAX_UPLOAD_BYTES + UPLOAD_ENVELOPE_BYTES) return refuse(reply, 413);
     let content: Buffer;
     try {
       const part = await request.file();
       if (!part || part.fieldname !== 'file') return refuse(reply);
       content = await part.toBuffer();
+      // The parser can end the file at the limit without an error; cut off is too large.
+      if (part.file.truncated || content.byteLength > MAX_UPLOAD_BYTES) return refuse(reply, 413);
     } catch {
       return refuse(reply, 413);
     }

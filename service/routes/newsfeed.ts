@@ -7,6 +7,7 @@ import type { Database } from '../db/schema';
 import { hashtagsIn, searchedHashtag } from '../hashtags';
 import { bounded, numberParam, one, paging, param, refuse, success, text, whole } from '../http';
 import { notify, notifyFollowers } from '../events';
+import { feedPage, keepPageEnd } from '../feedPages';
 import { postInPath } from '../lookups';
 import { feedItems } from '../views';
 
@@ -50,39 +51,17 @@ export function newsfeedRoutes(app: FastifyInstance, service: Service): void {
   app.get('/newsfeed/recent/:pageSize/:pageNumber', async (request, reply) => {
     const page = paging(param(request, 'pageSize'), param(request, 'pageNumber'));
     if (!page) return refuse(reply);
-    const viewer = request.viewer;
-    const key = `recent:${page.size}:${page.number}`;
-    if (!viewer) {
-      const kept = service.cache.get<Buffer>(key);
-      if (kept !== undefined) return sendJson(reply, kept);
-    }
-    const builtAt = service.cache.current();
-    let query = db
-      .selectFrom('posts')
-      .select('id')
-      .where('active', '=', 1)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(page.size)
-      .offset(page.size * page.number);
     // With a token the feed is curated: the viewer's own posts and those of the people followed.
-    if (viewer) {
-      query = query.where((eb) =>
-        eb.or([
-          eb('user_id', '=', viewer.id),
-          eb(
-            'user_id',
-            'in',
-            eb.selectFrom('follows').select('followee_id').where('follower_id', '=', viewer.id),
-          ),
-        ]),
-      );
-    }
-    const ids = (await query.execute()).map((row) => row.id);
-    const body = Buffer.from(
-      JSON.stringify(success(await feedItems(service, ids, viewer?.id ?? null))),
-    );
-    if (!viewer) service.cache.set(key, builtAt, body);
+    // Either reply is kept, the curated one per viewer, since it also says what they liked.
+    const viewerId = request.viewer?.id ?? null;
+    const key = `${viewerId === null ? 'recent' : `curated:${viewerId}`}:${page.size}:${page.number}`;
+    const kept = service.cache.get<Buffer>(key);
+    if (kept !== undefined) return sendJson(reply, kept);
+    const builtAt = service.cache.current();
+    const { ids, end } = await feedPage(service, viewerId, page.size, page.number);
+    const body = Buffer.from(JSON.stringify(success(await feedItems(service, ids, viewerId))));
+    service.cache.set(key, builtAt, body);
+    keepPageEnd(service, viewerId, page.size, page.number, builtAt, end);
     return sendJson(reply, body);
   });
 

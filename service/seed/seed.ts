@@ -9,6 +9,7 @@ import { hashPassword } from '../security';
 import { avatarPath } from '../views';
 import { CATALOGUE, GENRES, trailerKey, whereToWatch } from './catalogue';
 import type { CatalogueEntry, GenreName } from './catalogue';
+import { seedProviderAccounts } from './providerAccounts';
 import { ASK_LINES, COMMENT_LINES, PEOPLE, REPLY_LINES, REVIEW_LINES } from './people';
 import type { SeedUser } from './people';
 
@@ -512,5 +513,6 @@ export async function seedDatabase(service: Service, options: SeedOptions): Prom
       await trx.insertInto('watchlist_entries').values(part).execute();
     for (const part of chunks(notifications))
       await trx.insertInto('notifications').values(part).execute();
+    await seedProviderAccounts(trx, userCount + 1, at(joined));
   });
 }

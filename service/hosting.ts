@@ -1,0 +1,114 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { constants } from 'node:zlib';
+
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import type { ClientSettings } from '../config/settings';
+import { refuse } from './http';
+import { pathOnly } from './requestLog';
+
+/** The frames the client's video reviews play in. */
+export const PLAYER_ORIGINS = ['https://www.youtube.com', 'https://player.vimeo.com'];
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What the client may load: its own scripts and styles, pictures from here and from any secure
+ * address, the video players' frames, and requests to the service and the outside addresses its
+ * build was given (another API host, the Graph stand-in, a crash-report collector).
+ */
+export function contentSecurityPolicy(client: ClientSettings): Record<string, string[]> {
+  const elsewhere = [client.apiBaseUrl, client.facebookGraphUrl, client.crashReportDsn]
+    .filter((address) => address !== '')
+    .map(originOf)
+    .filter((origin): origin is string => origin !== null);
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'"],
+    imgSrc: ["'self'", 'https:', 'data:', 'blob:'],
+    fontSrc: ["'self'"],
+    connectSrc: ["'self'", ...new Set(elsewhere)],
+    frameSrc: PLAYER_ORIGINS,
+    mediaSrc: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  };
+}
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Whether the last segment of a path names a file (has an extension) rather than a screen. */
+export function namesFile(path: string): boolean {
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return /\.[A-Za-z0-9]+$/.test(last);
+}
+
+const OWN_PATHS = ['/v1/', '/media/', '/dev/', '/graph/'];
+
+/**
+ * Serves the app as a production host would: compressed, with security headers on every reply,
+ * hashed assets cached for good and the page itself revalidated, and unknown files answered 404
+ * rather than with the page.
+ */
+export async function registerHosting(
+  app: FastifyInstance,
+  options: { clientFolder: string | null; client: ClientSettings },
+): Promise<void> {
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // Brotli's default quality is meant for building ahead of time; 5 keeps replies fast.
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(options.client),
+    },
+    // The service speaks plain HTTP on this machine; a TLS front adds HSTS itself.
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    frameguard: { action: 'deny' },
+    // The API and its pictures are meant to be used from other origins.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+  });
+
+  const client = options.clientFolder ? resolve(options.clientFolder) : null;
+  const withClient = client !== null && existsSync(join(client, 'index.html'));
+  if (withClient) {
+    await app.register(fastifyStatic, {
+      root: client,
+      prefix: '/',
+      wildcard: false,
+      index: false,
+      cacheControl: false,
+      setHeaders(reply, path) {
+        // Vite names every built asset by its content, so an asset never changes under its name.
+        const asset = path.startsWith(join(client, 'assets'));
+        reply.header('cache-control', asset ? IMMUTABLE : 'no-cache');
+      },
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOnly(request.url);
+    const ownPath = OWN_PATHS.some((prefix) => path.startsWith(prefix));
+    if (withClient && request.method === 'GET' && !ownPath && !namesFile(path)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return refuse(reply, 404);
+  });
+}
