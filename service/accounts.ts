@@ -1,3 +1,5 @@
+import type SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import type { Transaction } from 'kysely';
 
 import type { Viewer } from './app';
@@ -32,6 +34,17 @@ export async function createSession(
   return token;
 }
 
+const SESSION_LOOKUP = `SELECT users.id, users.login, sessions.created_at, sessions.used_at
+  FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`;
+const lookups = new WeakMap<SQLite.Database, SQLite.Statement>();
+
+interface SessionRow {
+  id: number;
+  login: string;
+  created_at: string;
+  used_at: string | null;
+}
+
 export type SessionLookup =
   { kind: 'live'; viewer: Viewer; tokenHash: string } | { kind: 'refused' };
 
@@ -41,12 +54,15 @@ export type SessionLookup =
  */
 export async function findSession(service: Service, token: string): Promise<SessionLookup> {
   const tokenHash = digest(token);
-  const row = await service.db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.login', 'sessions.created_at', 'sessions.used_at'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  // Every signed-in request asks this, so it is prepared once; a change in progress on the
+  // shared connection is waited for, as the query builder would.
+  while (service.sqlite.inTransaction) await sql`SELECT 1`.execute(service.db);
+  let lookup = lookups.get(service.sqlite);
+  if (!lookup) {
+    lookup = service.sqlite.prepare(SESSION_LOOKUP);
+    lookups.set(service.sqlite, lookup);
+  }
+  const row = lookup.get(tokenHash) as SessionRow | undefined;
   if (!row) return { kind: 'refused' };
   const now = service.now().getTime();
   const used = at(row.used_at ?? row.created_at);

@@ -150,14 +150,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
 
-  // A change that succeeded (or failed part-way) drops the kept replies before its answer goes
-  // out; a refusal changed nothing and keeps them.
-  app.addHook('onSend', async (request, reply) => {
-    if (request.method === 'GET' || request.method === 'OPTIONS') return;
-    const status = reply.statusCode;
-    if (status < 400 || status >= 500) service.cache.bump();
-  });
-
   app.setErrorHandler((error: { statusCode?: number; name?: string }, request, reply) => {
     if (error instanceof HashQueueFull) {
       return reply.code(503).header('retry-after', '1').send({ status: 'error', data: null });
@@ -207,10 +199,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           }
         }
       });
-      // A refused token is named as such, so that the client can tell it from a missing one.
       api.addHook('onSend', async (request, reply) => {
-        if (request.tokenRefused && reply.statusCode === 401) {
+        const status = reply.statusCode;
+        // A refused token is named as such, so that the client can tell it from a missing one.
+        if (request.tokenRefused && status === 401) {
           reply.header('www-authenticate', 'Token error="invalid_token"');
+        }
+        // A change that succeeded (or failed part-way) drops the kept replies before its answer
+        // goes out; a refusal changed nothing and keeps them.
+        if (request.method !== 'GET' && request.method !== 'OPTIONS') {
+          if (status < 400 || status >= 500) service.cache.bump();
         }
       });
       api.options('/*', async () => undefined);

@@ -5,6 +5,7 @@ import { constants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
 import type { ClientSettings } from '../config/settings';
@@ -48,6 +49,36 @@ export function contentSecurityPolicy(client: ClientSettings): Record<string, st
   };
 }
 
+/** Headers of a reply that are not security headers, left out of the copied set. */
+const ORDINARY = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+
+/**
+ * The security headers, as @fastify/helmet writes them. It builds them anew for every request,
+ * which costs more than many of the service's replies; here they never vary, so helmet builds
+ * them once, on a probe, and every reply gets a copy.
+ */
+export async function securityHeaders(client: ClientSettings): Promise<Record<string, string>> {
+  const probe = Fastify({ logger: false });
+  await probe.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(client) },
+    // The service speaks plain HTTP on this machine; a TLS front adds HSTS itself.
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    frameguard: { action: 'deny' },
+    // The API and its pictures are meant to be used from other origins.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+  });
+  probe.get('/', async () => '');
+  const reply = await probe.inject({ method: 'GET', url: '/' });
+  await probe.close();
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(reply.headers)) {
+    if (!ORDINARY.has(name) && typeof value === 'string') headers[name] = value;
+  }
+  return headers;
+}
+
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** Whether the last segment of a path names a file (has an extension) rather than a screen. */
@@ -73,18 +104,10 @@ export async function registerHosting(
     // Brotli's default quality is meant for building ahead of time; 5 keeps replies fast.
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: contentSecurityPolicy(options.client),
-    },
-    // The service speaks plain HTTP on this machine; a TLS front adds HSTS itself.
-    strictTransportSecurity: false,
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    frameguard: { action: 'deny' },
-    // The API and its pictures are meant to be used from other origins.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    crossOriginEmbedderPolicy: false,
+  const headers = await securityHeaders(options.client);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 
   const client = options.clientFolder ? resolve(options.clientFolder) : null;
@@ -103,12 +126,16 @@ export async function registerHosting(
       },
     });
   }
-  app.setNotFoundHandler((request, reply) => {
-    const path = pathOnly(request.url);
-    const ownPath = OWN_PATHS.some((prefix) => path.startsWith(prefix));
-    if (withClient && request.method === 'GET' && !ownPath && !namesFile(path)) {
+  if (withClient) {
+    // Every screen's address is the page; a route rather than the not-found handler, so that the
+    // page is compressed like everything else.
+    app.get('/*', async (request, reply) => {
+      const path = pathOnly(request.url);
+      if (OWN_PATHS.some((prefix) => path.startsWith(prefix)) || namesFile(path)) {
+        return refuse(reply, 404);
+      }
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
-    return refuse(reply, 404);
-  });
+    });
+  }
+  app.setNotFoundHandler((_request, reply) => refuse(reply, 404));
 }

@@ -23,6 +23,8 @@ function tooSoon(reply: FastifyReply, waitMs: number, code = 429) {
 }
 
 const MINUTE = 60_000;
+/** The sign-in replies carry or refuse a token: no cache may keep them. */
+const NO_STORE = 'no-store';
 
 export function accountRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
@@ -43,15 +45,8 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
   ];
   const registrationLimit = app.rateLimit({ max: 30, timeWindow: 60 * MINUTE });
 
-  // The sign-in replies carry or refuse a token: no cache may keep them.
-  app.addHook('onSend', async (request, reply) => {
-    const path = request.routeOptions.url ?? '';
-    if (path === '/v1/login' || path === '/v1/oauth-login' || path === '/v1/logout') {
-      reply.header('cache-control', 'no-store');
-    }
-  });
-
   app.get('/login', async (request, reply) => {
+    reply.header('cache-control', NO_STORE);
     const login = text(request.query, 'login');
     const password = text(request.query, 'password');
     if (!bounded(login, MAX_EMAIL) || !bounded(password, MAX_PASSWORD)) return refuse(reply, 401);
@@ -89,12 +84,14 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
   });
 
   app.post('/logout', async (request, reply) => {
+    reply.header('cache-control', NO_STORE);
     if (!request.viewer || request.sessionHash === null) return refuse(reply, 401);
     await endSession(service, request.sessionHash);
     return success(null);
   });
 
   app.get('/oauth-login', async (request, reply) => {
+    reply.header('cache-control', NO_STORE);
     const email = text(request.query, 'email');
     const subject = text(request.query, 'token');
     if (!plausibleEmail(email) || subject === '' || !bounded(subject, 200))

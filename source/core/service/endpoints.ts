@@ -60,6 +60,10 @@ export const login = (login: string, password: string) =>
     ],
   });
 
+/** Ends the session on the service; sign-out does not wait for it. */
+export const logout = (token: string) =>
+  unread({ method: 'POST', path: '/v1/logout', token, outlivesRun: true });
+
 export const oauthLogin = (email: string, token: string) =>
   json<AuthReply>({
     method: 'GET',

@@ -1,6 +1,7 @@
 import { settings } from '../config';
 import { encodePairs, fillPath, type Pairs, uploadFileName, uploadMediaType } from './encode';
 import { logFailure } from './log';
+import { refusesToken, reportRefusedToken } from './refusedToken';
 import { runSignal } from './run';
 
 export type ReadAs = 'json' | 'text' | 'none';
@@ -25,6 +26,8 @@ export interface ServiceRequest {
   base?: string;
   /** Outside services get no X-ApiKey. */
   apiKey?: boolean;
+  /** Sent even when the run ends right after (sign-out), and never abandoned. */
+  outlivesRun?: boolean;
 }
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -52,6 +55,7 @@ export function buildInit(request: ServiceRequest, signal?: AbortSignal): Reques
     multipart.append('file', part, name);
     body = multipart;
   }
+  if (request.outlivesRun) return { method: request.method, headers, body, keepalive: true };
   return { method: request.method, headers, body, signal };
 }
 
@@ -63,19 +67,22 @@ function describe(request: ServiceRequest): string {
 /**
  * Sends one request and reads its reply as asked. Resolves with the parsed JSON, the text, or
  * `true` for an unread reply; resolves `undefined` when the request failed (logged) or its run
- * ended, so that the caller's completion steps do not run. The HTTP status is never examined,
- * and nothing is retried.
+ * ended, so that the caller's completion steps do not run. The HTTP status is examined only to
+ * notice a token the service refuses; nothing is retried.
  */
 export async function send(request: ServiceRequest): Promise<unknown> {
-  const signal = runSignal();
+  const signal = request.outlivesRun ? undefined : runSignal();
   try {
     const reply = await fetch(buildAddress(request), buildInit(request, signal));
+    if (request.token && refusesToken(reply.status, reply.headers.get('www-authenticate'))) {
+      reportRefusedToken(request.token);
+    }
     let result: unknown = true;
     if (request.read === 'json') result = await reply.json();
     else if (request.read === 'text') result = await reply.text();
-    return signal.aborted ? undefined : result;
+    return signal?.aborted ? undefined : result;
   } catch (error) {
-    if (!signal.aborted) logFailure(`${describe(request)} failed`, error);
+    if (!signal?.aborted) logFailure(`${describe(request)} failed`, error);
     return undefined;
   }
 }

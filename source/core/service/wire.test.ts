@@ -53,6 +53,18 @@ describe('percent-encoding', () => {
   });
 });
 
+describe('signing out', () => {
+  it('sends the token to /v1/logout, and the request outlives the run it began in', async () => {
+    answer(() => HttpResponse.json({ status: 'success', data: null }));
+    const sent = api.logout('tok-out');
+    startRun();
+    expect(await sent).toBe(true);
+    expect(seen[0]?.url.pathname).toBe('/v1/logout');
+    expect(seen[0]?.headers).toContainEqual(['x-authtoken', 'tok-out']);
+    expect(seen[0]?.body).toBe('');
+  });
+});
+
 describe('requests on the wire', () => {
   it('sends a keyword with a space, &, + and # so the service decodes it unchanged', async () => {
     answer(() => HttpResponse.json({ data: [] }));

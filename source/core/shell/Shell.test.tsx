@@ -20,6 +20,7 @@ interface Held {
   token: string | null;
   reply(body: unknown): void;
   fail(): void;
+  refuse(headers: Record<string, string>): void;
 }
 
 /** Every request, and the count and votes requests held open until the test answers them. */
@@ -37,6 +38,8 @@ const server = setupServer(
             token: request.headers.get('X-AuthToken'),
             reply: (body) => resolve(HttpResponse.json(body as object)),
             fail: () => resolve(HttpResponse.error()),
+            refuse: (headers) =>
+              resolve(HttpResponse.json({ status: 'error', data: null }, { status: 401, headers })),
           });
         }),
     ),
@@ -200,6 +203,26 @@ describe('start-up signed in', () => {
     await minutePasses();
     expect(countRequests()).toBe(1);
     expect(badge()).toBeNull();
+  });
+});
+
+describe('a stored token the service refuses', () => {
+  it.each([
+    ['named as refused', 'tok-ended', { 'WWW-Authenticate': 'Token error="invalid_token"' }, true],
+    ['a 401 that names no token', 'tok-kept', {}, false],
+  ])('%s: back to guest when refused', async (_, token, headers, becomesGuest) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    window.localStorage.setItem('authToken', token);
+    start();
+    await tabBar();
+    await act(async () => {
+      held.find((request) => request.path === COUNT)?.refuse(headers);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    await tabBar();
+    expect(window.localStorage.getItem('authToken')).toBe(becomesGuest ? null : token);
+    await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    expect(screen.queryByText('Sign-in screen') !== null).toBe(becomesGuest);
   });
 });
 

@@ -2,7 +2,10 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } fro
 
 import { AlertHost } from '../platform/AlertHost';
 import { clearAlerts } from '../platform/alerts';
+import { removeToken } from '../platform/tokenStore';
 import type { AuthState } from '../records';
+import { logFailure } from '../service/log';
+import { onRefusedToken } from '../service/refusedToken';
 import { useMovieLikes, useNotificationsCount } from '../stores/hooks';
 import { StoresProvider } from '../stores/StoresProvider';
 import { RestartContext } from './restart';
@@ -49,6 +52,20 @@ export function Shell({ children }: { children: ReactNode }) {
   }, []);
 
   const current = running?.generation === generation ? running : null;
+  const signedInToken = current?.auth.token ?? null;
+
+  // A token the service refuses ends the sign-in here, as a sign-out would.
+  useEffect(() => {
+    if (signedInToken === null) return;
+    let ending = false;
+    return onRefusedToken((token) => {
+      if (token !== signedInToken || ending) return;
+      ending = true;
+      removeToken().then(restart, (error: unknown) => {
+        logFailure('removing a refused sign-in failed', error);
+      });
+    });
+  }, [signedInToken, restart]);
   return (
     <RestartContext.Provider value={restart}>
       {current ? (

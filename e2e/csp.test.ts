@@ -1,0 +1,94 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const password = process.env.DEMO_PASSWORD ?? 'reelmates-demo';
+
+/** Every Content-Security-Policy violation the page reports, from its first script on. */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  const console: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) console.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  return async () => [
+    ...(await page.evaluate(
+      () => (window as unknown as { cspViolations: string[] }).cspViolations,
+    )),
+    ...console,
+  ];
+}
+
+async function openSignIn(page: Page) {
+  await page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Profile' })
+    .click();
+}
+
+test('the page is served under a policy that allows only what the client uses', async ({
+  page,
+}) => {
+  const reply = await page.goto('/');
+  const policy = reply?.headers()['content-security-policy'] ?? '';
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("frame-ancestors 'none'");
+  expect(reply?.headers()['cache-control']).toBe('no-cache');
+});
+
+test('the feed, a video review and a password sign-in report no violation', async ({ page }) => {
+  const violations = await watchViolations(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Like post' }).first()).toBeVisible();
+
+  // Scroll until a video review's player is in the page.
+  const player = page.locator('iframe[title="Video review"]').first();
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 60 && (await player.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(100);
+  }
+  await expect(player).toBeAttached();
+  await player.scrollIntoViewIfNeeded();
+  expect(await player.getAttribute('src')).toMatch(
+    /^https:\/\/(www\.youtube\.com|player\.vimeo\.com)\//,
+  );
+  // The frame starts loading once in view; a blocked frame reports its violation then.
+  await page.waitForTimeout(500);
+
+  await openSignIn(page);
+  await page.getByRole('textbox', { name: 'Email' }).fill('demo');
+  await page.getByPlaceholder('Password').filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Curated' }).click();
+  await expect(page.getByRole('button', { name: 'Like post' }).first()).toBeVisible();
+
+  expect(await violations()).toEqual([]);
+});
+
+test.describe('the sign-in kits', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.clearCookies();
+  });
+
+  for (const [provider, email] of [
+    ['Google', 'gus@example.com'],
+    ['Facebook', 'fay@example.com'],
+  ] as const) {
+    test(`a returning ${provider} user signs in with no violation`, async ({ page }) => {
+      const violations = await watchViolations(page);
+      await page.goto('/');
+      await openSignIn(page);
+      await page.getByRole('button', { name: `Sign In with ${provider}` }).click();
+      await page.getByRole('textbox', { name: 'E-mail address' }).fill(email);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
+      expect(await violations()).toEqual([]);
+    });
+  }
+});
