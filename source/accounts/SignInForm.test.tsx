@@ -1,8 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { settings } from '../core/config';
 import { type Navigation, NavigationContext } from '../core/navigation/useNavigation';
@@ -13,13 +12,14 @@ import { memoryTokenStore, setTokenStore } from '../core/platform/tokenStore';
 import { RestartContext } from '../core/shell/restart';
 import { SignInForm } from './SignInForm';
 import { SignInSheet } from './SignInSheet';
+import { serveApi } from '../test/kit';
 
 const navigate = vi.fn();
 const restart = vi.fn();
 
 const api = settings.apiBaseUrl;
 const sent: string[] = [];
-const server = setupServer(
+const { server } = serveApi(
   http.get(`${api}/v1/login`, ({ request }) => {
     const query = new URL(request.url).searchParams;
     const right = query.get('login') === 'dana' && query.get('password') === 'p&ss #1 x';
@@ -61,11 +61,7 @@ const kits = {
   facebook: { logIn: vi.fn<SignInKits['facebook']['logIn']>() },
 };
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => sent.push(new URL(request.url).pathname));
-});
-afterAll(() => server.close());
+server.events.on('request:start', ({ request }) => sent.push(new URL(request.url).pathname));
 beforeEach(() => {
   sent.length = 0;
   profileLogin = 'dana@example.com';
@@ -74,7 +70,6 @@ beforeEach(() => {
   kits.facebook.logIn.mockResolvedValue({ type: 'success', accessToken: 'fb-access' });
 });
 afterEach(() => {
-  server.resetHandlers();
   setSignInKitsForTests(null);
   clearAlerts();
   vi.clearAllMocks();

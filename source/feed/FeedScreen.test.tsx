@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { AuthState, FeedItem } from '../core/records';
 import { useNewsfeed, useUserProfileData } from '../core/stores/hooks';
 import { guest, renderWithProviders, signedIn } from '../test/renderWithProviders';
 import { FeedScreen } from './FeedScreen';
 import { movieRecord, recommendationPost } from '../test/fixtures';
+import { serveApi } from '../test/kit';
 
 interface Sent {
   path: string;
@@ -22,7 +22,7 @@ let service: FeedItem[] = [];
 let pageOf = (size: number, page: number): unknown =>
   service.slice(page * size, page * size + size);
 
-const server = setupServer(
+const { server } = serveApi(
   http.get('*/v1/newsfeed/recent/:size/:page', ({ params }) =>
     HttpResponse.json({ data: pageOf(Number(params.size), Number(params.page)) }),
   ),
@@ -38,14 +38,11 @@ server.events.on('request:start', ({ request }) => {
   sent.push({ path: new URL(request.url).pathname, token: request.headers.get('X-AuthToken') });
 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   sent.length = 0;
   service = [];
   pageOf = (size, page) => service.slice(page * size, page * size + size);
 });
-afterAll(() => server.close());
 
 function posts(count: number): FeedItem[] {
   return Array.from({ length: count }, (_, i) => recommendationPost(i + 1));
@@ -279,5 +276,24 @@ describe('FeedScreen', () => {
     act(() => userProfileDataDispatch({ type: 'change' }));
     await vi.waitFor(() => expect(profiles()).toHaveLength(6));
     expect(paths(3).sort()).toEqual(authors);
+  });
+
+  it('keeps a card as it was across a reload while its post is unchanged', async () => {
+    const long = (updateTime: string) =>
+      recommendationPost(1, { updateTime }, { review: 'x'.repeat(151) });
+    service = [long('2026-12-01T10:00:00')];
+    renderFeed(guest);
+    await userEvent.click(await screen.findByRole('button', { name: '...' }, drawn));
+    expect(screen.getByText('x'.repeat(151))).toBeInTheDocument();
+    // New records of the same post, as every reply brings, and a new post under it.
+    service = [long('2026-12-01T10:00:00'), recommendationPost(2)];
+    act(() => newsfeedDispatch({ type: 'change' }));
+    await vi.waitFor(() => expect(cards()).toHaveLength(2), drawn);
+    expect(screen.getByText('x'.repeat(151))).toBeInTheDocument();
+    // An edited post is a new card.
+    service = [long('2026-12-01T11:00:00')];
+    act(() => newsfeedDispatch({ type: 'change' }));
+    await vi.waitFor(() => expect(screen.queryByText('x'.repeat(151))).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: '...' })).toBeInTheDocument();
   });
 });

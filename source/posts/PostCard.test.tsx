@@ -1,9 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { settings } from '../core/config';
 import { alertQueue, clearAlerts } from '../core/platform/alerts';
@@ -15,22 +14,20 @@ import { guest, renderWithProviders, signedIn } from '../test/renderWithProvider
 import { readFeedItem } from '../core/service/readRecords';
 import { PostCard } from './PostCard';
 import { both, commentRecord, movieRecord, recommendationPost } from '../test/fixtures';
+import { serveApi } from '../test/kit';
 
 const sent: string[] = [];
-const server = setupServer(
+const { server } = serveApi(
   http.get('*/v1/user/profile/:login', ({ params }) =>
     HttpResponse.json({ data: { login: params.login, profileImageUrl: null } }),
   ),
   http.get('*/v1/newsfeed/my/likes', () => HttpResponse.json({ data: [] })),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   sent.length = 0;
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 server.events.on('request:start', ({ request }) => {
   const url = new URL(request.url);
   sent.push(`${request.method} ${url.pathname}`);

@@ -1,12 +1,12 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { settings } from '../config';
 import { percentEncode, uploadFileName, uploadMediaType } from './encode';
 import * as api from './endpoints';
 import { buildAddress, buildInit } from './request';
 import { startRun } from './run';
+import { serveApi } from '../../test/kit';
 
 interface Seen {
   url: URL;
@@ -15,15 +15,12 @@ interface Seen {
 }
 
 const seen: Seen[] = [];
-const server = setupServer();
+const { server } = serveApi();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   seen.length = 0;
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
 
 /** Answers every request with `reply` and records what went out. */
 function answer(reply: () => Response) {

@@ -1,9 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { useEffect } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Navigator, type ScreenRegistry } from '../navigation/Navigator';
 import { PendingScreen } from '../navigation/PendingScreen';
@@ -14,6 +13,7 @@ import { useMovieLikes } from '../stores/hooks';
 import { useRestart } from './restart';
 import { Shell } from './Shell';
 import { UNREAD_POLL_MS } from './unreadPoll';
+import { serveApi } from '../../test/kit';
 
 interface Held {
   path: string;
@@ -27,7 +27,7 @@ interface Held {
 let seen: { path: string; token: string | null }[] = [];
 let held: Held[] = [];
 
-const server = setupServer(
+const { server } = serveApi(
   ...['*/v1/user/notifications/unreadcount', '*/v1/movie/votes'].map((path) =>
     http.get(
       path,
@@ -51,7 +51,6 @@ server.events.on('request:start', ({ request }) => {
   seen.push({ path: new URL(request.url).pathname, token: request.headers.get('X-AuthToken') });
 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   seen = [];
   held = [];
@@ -59,9 +58,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  server.resetHandlers();
 });
-afterAll(() => server.close());
 
 const COUNT = '/v1/user/notifications/unreadcount';
 const VOTES = '/v1/movie/votes';

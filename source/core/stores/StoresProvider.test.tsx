@@ -1,15 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { useHearts, useProfile } from './hooks';
 import { StoresProvider } from './StoresProvider';
+import { serveApi } from '../../test/kit';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = serveApi();
 
 let likedPosts: number[] = [];
 let loads = 0;

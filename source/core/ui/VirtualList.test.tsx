@@ -89,4 +89,59 @@ describe('VirtualList', () => {
     settle();
     expect(reached).toHaveBeenCalledTimes(1);
   });
+
+  describe('with a ResizeObserver', () => {
+    /** Stands in for the browser's observer: the test reports the sizes the browser would. */
+    class FakeObserver {
+      static last: FakeObserver | null = null;
+      observed = new Set<Element>();
+      disconnected = false;
+      constructor(private readonly report: ResizeObserverCallback) {
+        FakeObserver.last = this;
+      }
+      observe(element: Element) {
+        this.observed.add(element);
+      }
+      unobserve(element: Element) {
+        this.observed.delete(element);
+      }
+      disconnect() {
+        this.disconnected = true;
+      }
+      resize(height: number) {
+        const entries = [...this.observed].map(
+          (target) =>
+            ({ target, borderBoxSize: [{ blockSize: height }], contentRect: { height } }) as never,
+        );
+        this.report(entries, this as never);
+      }
+    }
+
+    beforeEach(() => vi.stubGlobal('ResizeObserver', FakeObserver));
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('draws by the heights it reports, and lets go of it when the list goes', () => {
+      const { unmount } = render(
+        <VirtualList
+          items={items}
+          keyOf={(item) => String(item)}
+          renderItem={(item) => <li>{item}</li>}
+          windowHeights={4}
+        />,
+      );
+      settle();
+      const observer = FakeObserver.last;
+      if (!observer) throw new Error('no observer made');
+      // Until measured, rows count as tall: the window holds few of them.
+      const guessed = drawn().length;
+      expect(observer.observed.size).toBe(guessed);
+      act(() => observer.resize(50));
+      settle();
+      // 50 px rows: the visible 10 and two list heights (20) below them.
+      expect(drawn()).toHaveLength(30);
+      expect(guessed).toBeLessThan(30);
+      unmount();
+      expect(observer.disconnected).toBe(true);
+    });
+  });
 });

@@ -1,14 +1,14 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { settings } from '../../config';
 import { localFacebookKit, localGoogleKit } from './localKits';
+import { serveApi } from '../../../test/kit';
 
 const seen: { path: string; apiKey: string | null; body: unknown }[] = [];
-const server = setupServer(
+serveApi(
   http.post(`${settings.apiBaseUrl}/dev/identity/:provider`, async ({ request, params }) => {
     const body = (await request.json()) as { email: string };
     seen.push({ path: String(params.provider), apiKey: request.headers.get('X-ApiKey'), body });
@@ -20,12 +20,9 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   seen.length = 0;
 });
-afterAll(() => server.close());
 
 async function choose(email: string | null) {
   const user = userEvent.setup();
