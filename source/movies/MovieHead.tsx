@@ -69,6 +69,8 @@ export function MovieHead({
   const facts = headerFacts(movie);
   const director = directorText(movie.directors);
   const overview = overviewText(movie.overview);
+  const cast = castText(movie.casts);
+  const genres = genreText(movie.genres);
   return (
     <section className={styles.head}>
       <div className={styles.top}>
@@ -131,13 +133,11 @@ export function MovieHead({
           {director}
         </p>
       )}
-      {movie.casts !== undefined && movie.casts.length > 0 && (
-        <CutLine label="Cast: " text={castText(movie.casts)} marker="Show the whole cast" />
-      )}
-      {movie.genres !== undefined && movie.genres.length > 0 && (
+      {cast.whole !== '' && <CutLine label="Cast: " text={cast} marker="Show the whole cast" />}
+      {genres !== '' && (
         <p className={styles.text}>
           <span className={styles.label}>Genre: </span>
-          {genreText(movie.genres)}
+          {genres}
         </p>
       )}
       <h2 className={styles.section}>Posts on this movie</h2>

@@ -390,6 +390,20 @@ describe('MovieScreen', () => {
     ]);
   });
 
+  it('starts afresh when the screen is handed another movie', async () => {
+    const { rerender } = renderMovie(movieRecord());
+    await userEvent.click(screen.getByRole('button', { name: 'Up vote' }));
+    expect(screen.getByText('76% 41 people rated')).toBeInTheDocument();
+    const other = movieRecord({ id: 501, title: 'Day Boat', voteCount: 20, upvoteCount: 5 });
+    rerender(<MovieScreen params={{ props: other }} token={demo.auth.token} status />);
+    expect(screen.getByRole('heading', { level: 1, name: 'Day Boat' })).toBeInTheDocument();
+    expect(screen.getByText('25% 20 people rated')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Up vote' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+  });
+
   it('draws the head and the first five posts at once, the rest after', async () => {
     // jsdom lays nothing out: each post measures 300 px in a list 600 px high.
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
