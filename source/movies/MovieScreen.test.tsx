@@ -8,6 +8,7 @@ import { alertQueue, clearAlerts } from '../core/platform/alerts';
 import { fakeBrowser, setBrowser } from '../core/platform/browser';
 import type { AuthState, Movie, MovieRecommendation, MovieVote } from '../core/records';
 import { useMovieLikes, useProfileData } from '../core/stores/hooks';
+import { readMovie } from '../core/service/readRecords';
 import { movieRecord } from '../test/fixtures';
 import { asGuest, renderScreen, serveApi, signedInAs } from '../test/kit';
 import MovieScreen from './MovieScreen';
@@ -422,7 +423,7 @@ describe('MovieScreen', () => {
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(12));
   });
 
-  it.each<[string, Partial<Record<keyof Movie, unknown>>]>([
+  it.each<[string, Record<string, unknown>]>([
     ['without a release date', { releaseDate: undefined }],
     ['without a runtime', { runtime: undefined }],
     ['without an overview', { overview: undefined }],
@@ -431,11 +432,27 @@ describe('MovieScreen', () => {
     ['without a reelUrl', { reelUrl: undefined }],
     ['without a trailer key', { trailerKey: undefined, trailerSite: 'YouTube' }],
     ['with comments that are not a list', { comments: { 1: 'x' } }],
+    ['with posts that are not records', { comments: [null, 'post', post(1)] }],
     ['with friends that are not a list', { followerLikes: 'ann' }],
-  ])('draws what it has %s', (_, broken) => {
-    renderMovie({ ...movieRecord(), ...broken } as Movie);
+  ])('draws what it has of a record %s, as the service client reads it', async (_, broken) => {
+    const movie = readMovie({ ...movieRecord(), ...broken });
+    if (movie === undefined) throw new Error('the record has an id');
+    renderMovie(movie);
     expect(screen.getByRole('heading', { level: 1, name: 'Night Train' })).toBeInTheDocument();
     expect(screen.getByText('75% 40 people rated')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Posts on this movie' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Where to watch?' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Watch a trailer' }));
+    expect(alertQueue().map((shown) => shown.title)).toEqual([
+      'Not available for this movie/show',
+      'No trailer available for this movie/show',
+    ]);
+  });
+
+  it('leaves out of the head line what the record lacks', () => {
+    renderMovie({ ...movieRecord(), releaseDate: undefined, runtime: undefined });
+    expect(screen.getByText('Movie')).toBeInTheDocument();
+    expect(screen.queryByText(/\dh \d+m/)).not.toBeInTheDocument();
+    expect(screen.queryByText('2019')).not.toBeInTheDocument();
   });
 });

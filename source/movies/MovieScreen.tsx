@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 
 import { useSignInGate } from '../core/data/useSignInGate';
 import { useViewer } from '../core/data/useViewer';
@@ -14,7 +14,6 @@ import { CreateListDialog } from '../posts/CreateListDialog';
 import { usePostVotes } from '../posts/usePostVotes';
 import { friendSearchReducer, noFriendSearch } from './friendSearch';
 import { MovieHead } from './MovieHead';
-import { readMovie } from './movieRecord';
 import { MoviePostRow } from './MoviePostRow';
 import styles from './MovieScreen.module.css';
 import { SendConfirmation } from './SendConfirmation';
@@ -127,6 +126,6 @@ function MoviePage({ movie, token, status }: MoviePageProps) {
  * again. A new movie handed to the same screen starts the page afresh.
  */
 export default function MovieScreen({ params, token, status }: ScreenProps<'Movie'>) {
-  const movie = useMemo(() => readMovie(params.props), [params.props]);
+  const movie = params.props;
   return <MoviePage key={movie.id} movie={movie} token={token} status={status} />;
 }
