@@ -10,6 +10,8 @@ export interface ClientSettings {
   defaultAvatarUrl: string;
   crashReportDsn: string;
   facebookAppId: string;
+  /** The OAuth client id of the web sign-in kit for Google. */
+  googleClientId: string;
   googleLogoUrl: string;
   facebookLogoUrl: string;
   onboardingPosterUrls: string[];
@@ -56,6 +58,7 @@ export function readClientSettings(env: Env): ClientSettings {
     defaultAvatarUrl: text(env, 'DEFAULT_AVATAR_URL', ''),
     crashReportDsn: text(env, 'CRASH_REPORT_DSN', ''),
     facebookAppId: text(env, 'FACEBOOK_APP_ID', ''),
+    googleClientId: text(env, 'GOOGLE_CLIENT_ID', ''),
     googleLogoUrl: text(env, 'GOOGLE_LOGO_URL', ''),
     facebookLogoUrl: text(env, 'FACEBOOK_LOGO_URL', ''),
     onboardingPosterUrls: text(

@@ -1,24 +1,14 @@
-import type { FacebookKit, GoogleKit, SignInKits } from '../signInKits';
+import { settings } from '../../config';
+import type { SignInKits } from '../signInKits';
+import { facebookSdkKit } from './facebookSdk';
+import { googleIdentityKit } from './googleIdentity';
+import { loadScript } from './loadScript';
 
 /**
- * The kits for a build against the real providers (setting `signInKits` = "web"). They are not
- * wired to the providers' own libraries yet; until they are, each says so through the same
- * error road a failing provider takes, so the sign-in form shows the reason.
+ * The kits for a build against the real providers (setting `signInKits` = "web"). This module is
+ * loaded only in such a build, and each provider's library only when its button is pressed.
  */
-
-export const webGoogleKit: GoogleKit = {
-  signIn() {
-    return Promise.reject(new Error('Google sign-in is not available in this build'));
-  },
+export const webKits: SignInKits = {
+  google: googleIdentityKit({ clientId: settings.googleClientId, load: (src) => loadScript(src) }),
+  facebook: facebookSdkKit({ load: (src) => loadScript(src, true) }),
 };
-
-export const webFacebookKit: FacebookKit = {
-  logIn() {
-    return Promise.reject({
-      code: 'UNAVAILABLE',
-      message: 'Facebook login is not available in this build',
-    });
-  },
-};
-
-export const webKits: SignInKits = { google: webGoogleKit, facebook: webFacebookKit };

@@ -1,0 +1,136 @@
+import type { EmailedCode } from '../core/navigation/routes';
+import type { Envelope } from '../core/records';
+import type {
+  activate,
+  login,
+  register,
+  requestEmailCode,
+  updateMyProfile,
+} from '../core/service/endpoints';
+import { logFailure } from '../core/service/log';
+
+/** What the registration steps need from the rest of the client; handed in so each can be tested. */
+export interface RegistrationDeps {
+  register: typeof register;
+  requestEmailCode: typeof requestEmailCode;
+  activate: typeof activate;
+  login: typeof login;
+  updateMyProfile: typeof updateMyProfile;
+  writeToken: (token: string) => Promise<void>;
+  showAlert: (title: string, message?: string) => void;
+  openVerification: (params: { email: string; password: string; data: EmailedCode }) => void;
+  backToSignUp: () => void;
+  openUsernameStep: (token: string) => void;
+  openOnboarding: (token: string) => void;
+}
+
+export interface SignUpFields {
+  email: string;
+  password: string;
+  confirmation: string;
+}
+
+/** The alert that stops "Send verification code", in the order the checks run; null to go on. */
+export function signUpRefusal(fields: SignUpFields): string | null {
+  if (fields.email === '' || fields.password === '' || fields.confirmation === '') {
+    return 'All fields must be filled';
+  }
+  if (fields.password !== fields.confirmation) return 'Passwords do not match';
+  return null;
+}
+
+function isEnvelope(reply: unknown): reply is Envelope<unknown> {
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply);
+}
+
+/** The service's own words for a refusal, when it sends any. */
+export function refusalMessage(reply: Envelope<unknown>): string | undefined {
+  const message = (reply as { message?: unknown }).message;
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  return typeof reply.data === 'string' && reply.data.trim() !== '' ? reply.data : undefined;
+}
+
+export async function sendVerificationCode(
+  deps: RegistrationDeps,
+  fields: SignUpFields,
+): Promise<void> {
+  const refusal = signUpRefusal(fields);
+  if (refusal !== null) {
+    deps.showAlert(refusal);
+    return;
+  }
+  const reply = await deps.register(fields.email, fields.password);
+  if (!isEnvelope(reply)) return;
+  if (reply.status === 'error') {
+    deps.showAlert('User already exists');
+    return;
+  }
+  if (reply.status !== 'success') return;
+  const code = await deps.requestEmailCode(fields.email);
+  if (!isEnvelope(code)) return;
+  const data = code.data;
+  deps.openVerification({
+    email: fields.email,
+    password: fields.password,
+    // Our service mails the code and never returns it; another service might.
+    data: isEnvelope(data) ? data.resetCode : undefined,
+  });
+}
+
+function tokenOf(reply: Envelope<unknown>): string | undefined {
+  const data = reply.data;
+  const token = isEnvelope(data) ? (data as { authToken?: unknown }).authToken : undefined;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/**
+ * The service checks the typed code: the client only hands it on, since a code the client could
+ * compare itself would prove nothing about the mailbox.
+ */
+export async function confirmCode(
+  deps: RegistrationDeps,
+  account: { email: string; password: string },
+  code: string,
+): Promise<void> {
+  const activation = await deps.activate(account.email, code);
+  if (!isEnvelope(activation)) return;
+  if (activation.status === 'error') {
+    deps.showAlert('Incorrect verification code', 'please try again');
+    deps.backToSignUp();
+    return;
+  }
+  const reply = await deps.login(account.email, account.password);
+  if (!isEnvelope(reply)) return;
+  if (reply.data === null) {
+    deps.showAlert('An error has occured');
+    return;
+  }
+  const token = tokenOf(reply);
+  if (token === undefined) {
+    logFailure('GET /v1/login: the reply carries no token');
+    return;
+  }
+  try {
+    await deps.writeToken(token);
+  } catch (error) {
+    // The user-name step carries the token along, so the road goes on; only the next run
+    // starts as a guest.
+    logFailure('storing the new sign-in failed', error);
+  }
+  deps.openUsernameStep(token);
+}
+
+export async function chooseUsername(
+  deps: RegistrationDeps,
+  token: string,
+  username: string,
+): Promise<void> {
+  if (username === '') return;
+  const reply = await deps.updateMyProfile(token, { username }, 'json');
+  if (!isEnvelope(reply)) return;
+  if (reply.status === 'error') {
+    deps.showAlert('Username not available', refusalMessage(reply));
+    return;
+  }
+  deps.openOnboarding(token);
+}

@@ -1,0 +1,140 @@
+import type { FeedItem, Movie, Notification } from '../core/records';
+
+/** Where a tap on a row leads once the row is marked read. */
+export type NotificationTarget =
+  | { route: 'none' }
+  | { route: 'Movie'; movie: Movie }
+  /** The movie of a "RECOMMEND_MOVIE" row: known only once the row's own request has answered. */
+  | { route: 'SentMovie'; movieId: number }
+  | { route: 'NotifPost' | 'NotifRec'; post: FeedItem };
+
+export interface NotificationRow {
+  /** Shown after the sender's login and two blanks. */
+  phrase: string;
+  /** Shown after the phrase in medium weight; null where the kind has none. */
+  subject: string | null;
+  target: NotificationTarget;
+  /** The row fetches the movie of `dataJson.movieId` when first drawn. */
+  loadsMovie: boolean;
+  /** The post screen it opens needs the viewer's profile and lists. */
+  needsViewer: boolean;
+}
+
+const NONE: NotificationTarget = { route: 'none' };
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function recordOf(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** The post when it is one the client can draw; anything else counts as no post. */
+function postOf(notification: Notification): FeedItem | null {
+  const post = recordOf(notification.newsfeed);
+  return post !== null && typeof post.id === 'number' ? (post as unknown as FeedItem) : null;
+}
+
+function movieOf(post: FeedItem | null): Movie | null {
+  const movie = recordOf(recordOf(post?.recommendation)?.movie);
+  return movie !== null && typeof movie.id === 'number' ? (movie as unknown as Movie) : null;
+}
+
+function movieTitle(post: FeedItem | null): string | null {
+  return text(movieOf(post)?.title);
+}
+
+/** An ask's genre names one after another, without a separator. */
+function askGenres(post: FeedItem | null): string | null {
+  const genres = recordOf(post?.ask)?.genres;
+  return Array.isArray(genres) ? genres.filter((name) => typeof name === 'string').join('') : null;
+}
+
+function openPost(route: 'NotifPost' | 'NotifRec', post: FeedItem | null): NotificationTarget {
+  return post === null ? NONE : { route, post };
+}
+
+function row(phrase: string, subject: string | null, target: NotificationTarget = NONE) {
+  return {
+    phrase,
+    subject,
+    target,
+    loadsMovie: false,
+    needsViewer: target.route === 'NotifPost' || target.route === 'NotifRec',
+  };
+}
+
+/**
+ * How a notification is drawn and what a tap opens; null for the kinds that take no space. A
+ * like on a post opens that post, as a comment does: a row that promises a post and leads
+ * nowhere would only puzzle.
+ */
+export function describeNotification(notification: Notification): NotificationRow | null {
+  const post = postOf(notification);
+  const kind = post === null ? null : text(post.feedTypeDesc);
+  const onAsk = kind === 'askSuggestion';
+  const onRecommendation = kind === 'recommendation';
+  switch (notification.notificationTypeDesc) {
+    case 'FOLLOW':
+      return row('started following you.', null);
+    case 'UNFOLLOW':
+      return row(' has unfollowed you.', null);
+    case 'RECOMMENDATION': {
+      const movie = movieOf(post);
+      return row(
+        'recommended the following movie: ',
+        movieTitle(post) ?? '',
+        movie === null ? NONE : { route: 'Movie', movie },
+      );
+    }
+    case 'MOVIELIST_SHARE':
+      return row('shared the following movielist: ', null);
+    case 'MOVIELIST_ENTRY':
+      return row('made the following movielist entry: ', null);
+    case 'ASK_SUGGESTION':
+      return row(
+        'Asked for movie recommendations in: ',
+        text(recordOf(post?.ask)?.preferences) ?? '',
+        openPost('NotifRec', post),
+      );
+    case 'COMMENT':
+      return onAsk
+        ? row(
+            'dropped a movie recommendation on your ask in: ',
+            askGenres(post) ?? '',
+            openPost('NotifRec', post),
+          )
+        : row('commented on my review: ', movieTitle(post) ?? '', openPost('NotifPost', post));
+    case 'COMMENT_REPLY':
+      return onRecommendation
+        ? row(
+            'commented on my comment on review: ',
+            movieTitle(post) ?? '',
+            openPost('NotifPost', post),
+          )
+        : null;
+    case 'COMMENT_LIKE':
+      return onRecommendation ? row('liked my comment on review: ', movieTitle(post) ?? '') : null;
+    case 'NEWSFEED_LIKE':
+      return onAsk
+        ? row('liked my ask in: ', askGenres(post) ?? '', openPost('NotifRec', post))
+        : row('liked my review: ', movieTitle(post) ?? '', openPost('NotifPost', post));
+    case 'RECOMMEND_MOVIE': {
+      const data = recordOf(notification.dataJson);
+      const movieId = data?.movieId;
+      const known = typeof movieId === 'number' && Number.isInteger(movieId);
+      return {
+        phrase: 'sent a movie recommendation: ',
+        subject: text(data?.title) ?? '',
+        target: known ? { route: 'SentMovie', movieId } : NONE,
+        loadsMovie: known,
+        needsViewer: false,
+      };
+    }
+    default:
+      return null;
+  }
+}

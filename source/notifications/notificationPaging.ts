@@ -1,0 +1,88 @@
+import type { Notification } from '../core/records';
+
+export const PAGE_SIZE = 20;
+
+/** The notifications list and its paging figures. */
+export interface NotificationPaging {
+  notifications: Notification[];
+  /** Pages of 20 the list holds; every reload asks for one page more. */
+  pagesLoaded: number;
+  /** Until the first reply, only a busy indicator shows. */
+  busy: boolean;
+  /** The end of the list came near and a page is on its way. */
+  loadingMore: boolean;
+  /** A page repeated the list: no more pages while the screen lives. */
+  stopped: boolean;
+}
+
+export type PagingAction =
+  | { type: 'reloaded'; sentPages: number; data: unknown }
+  | { type: 'endReached' }
+  | {
+      type: 'paged';
+      sentPages: number;
+      /** The list as it stood when the page was asked for. */
+      base: Notification[];
+      data: unknown;
+    };
+
+export const initialPaging: NotificationPaging = {
+  notifications: [],
+  pagesLoaded: 0,
+  busy: true,
+  loadingMore: false,
+  stopped: false,
+};
+
+/** Page 0 with one page more than the list holds. */
+export function reloadRequest(state: NotificationPaging) {
+  return { pageSize: PAGE_SIZE * (state.pagesLoaded + 1), pageNumber: 0 };
+}
+
+/** The page after the ones the list holds. */
+export function pageRequest(state: NotificationPaging) {
+  return { pageSize: PAGE_SIZE, pageNumber: state.pagesLoaded };
+}
+
+/** The entries that can be drawn as rows: anything else in the service's list is dropped. */
+export function usableNotifications(data: unknown): Notification[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return data.filter(
+    (entry): entry is Notification =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      !Array.isArray(entry) &&
+      typeof (entry as { id?: unknown }).id === 'number',
+  );
+}
+
+/**
+ * Every reply advances the counter from the value it was sent with, so replies that overlap
+ * never count a page twice; a page joins the list it was asked for after.
+ */
+export function notificationPaging(
+  state: NotificationPaging,
+  action: PagingAction,
+): NotificationPaging {
+  switch (action.type) {
+    case 'reloaded': {
+      const list = usableNotifications(action.data);
+      // A reply without a list leaves everything as it was, the busy indicator included.
+      if (list === undefined) return state;
+      return { ...state, notifications: list, pagesLoaded: action.sentPages + 1, busy: false };
+    }
+    case 'endReached':
+      return state.busy || state.stopped || state.loadingMore
+        ? state
+        : { ...state, loadingMore: true };
+    case 'paged': {
+      const page = usableNotifications(action.data);
+      if (page === undefined) return { ...state, loadingMore: false };
+      const next = { ...state, loadingMore: false, pagesLoaded: action.sentPages + 1 };
+      const first = page[0];
+      if (first === undefined) return next;
+      if (action.base.some((entry) => entry.id === first.id)) return { ...next, stopped: true };
+      return { ...next, notifications: [...action.base, ...page] };
+    }
+  }
+}
