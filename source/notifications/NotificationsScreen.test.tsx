@@ -1,0 +1,238 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import type { Notification } from '../core/records';
+import { useNotificationsCount } from '../core/stores/hooks';
+import { renderScreen, serveApi, signedInAs } from '../test/kit';
+import { askPost, follows, movie, notification, recommendationPost } from './notificationFixtures';
+import NotificationsScreen from './NotificationsScreen';
+
+let served: Notification[] = [];
+
+const { server, lines } = serveApi(
+  http.get('*/v1/user/notifications/:size/:page', ({ params }) => {
+    const size = Number(params.size);
+    const page = Number(params.page);
+    return HttpResponse.json({ data: served.slice(size * page, size * (page + 1)) });
+  }),
+  http.post('*/v1/user/notifications/:id', () =>
+    HttpResponse.json({ status: 'success', data: null }),
+  ),
+  http.get('*/v1/user/myprofile', () => HttpResponse.json({ data: { login: 'demo' } })),
+  http.get('*/v1/user/watchlist', () => HttpResponse.json({ data: [{ id: 3, name: 'Faves' }] })),
+  http.get('*/v1/movie/info/:id', ({ params }) =>
+    HttpResponse.json({ data: movie(Number(params.id), 'Dune') }),
+  ),
+);
+afterEach(() => {
+  served = [];
+});
+
+/** The notifications pages asked for, as "size/page". */
+const pagesAsked = () =>
+  lines().flatMap((line) => /^GET \/v1\/user\/notifications\/(\d+\/\d+)$/.exec(line)?.[1] ?? []);
+const marked = () =>
+  lines().flatMap((line) => /^POST \/v1\/user\/notifications\/(\d+)$/.exec(line)?.[1] ?? []);
+
+/** The badge as the tab bar shows it, started at `initial` as the shell's poll would. */
+function Badge({ initial }: { initial: number }) {
+  const { countState, countDispatch } = useNotificationsCount();
+  useEffect(() => countDispatch({ type: 'set', count: initial }), [countDispatch, initial]);
+  return <output aria-label="Badge">{countState ?? ''}</output>;
+}
+
+function showScreen(initialCount = 5) {
+  return renderScreen(
+    <>
+      <Badge initial={initialCount} />
+      <NotificationsScreen params={undefined} token="tok" status />
+    </>,
+    { auth: signedInAs('demo').auth, route: 'Notifications' },
+  );
+}
+
+const badge = () => screen.getByRole('status', { name: 'Badge' });
+const rowOf = (login: string) => {
+  const words = screen.getByText(login, { selector: 'span' });
+  return words.closest('div') as HTMLElement;
+};
+
+/** Holds every mark reply until the returned function lets them go, one at a time or all. */
+function holdMarks() {
+  const waiting: (() => void)[] = [];
+  let open = false;
+  server.use(
+    http.post('*/v1/user/notifications/:id', async () => {
+      if (!open) await new Promise<void>((resolve) => waiting.push(resolve));
+      return HttpResponse.json({ status: 'success', data: null });
+    }),
+  );
+  return {
+    releaseOne: () => waiting.shift()?.(),
+    waiting: () => waiting.length,
+    releaseAll: () => {
+      open = true;
+      for (const release of waiting.splice(0)) release();
+    },
+  };
+}
+
+describe('the notifications screen', () => {
+  it('clears the dot of an unread FOLLOW row and lowers the badge at once, then opens nothing', async () => {
+    served = [notification(1, 'FOLLOW', { fromUser: 'avery' })];
+    const marks = holdMarks();
+    const view = showScreen(5);
+    const row = await waitFor(() => rowOf('avery'));
+    expect(within(row).getByRole('img', { name: 'Unread' })).toBeInTheDocument();
+    await waitFor(() => expect(badge()).toHaveTextContent('5'));
+
+    await userEvent.click(within(row).getByRole('button', { name: /started following you\./ }));
+    expect(within(rowOf('avery')).queryByRole('img', { name: 'Unread' })).toBeNull();
+    expect(badge()).toHaveTextContent('4');
+    await waitFor(() => expect(marked()).toEqual(['1']));
+
+    act(() => marks.releaseAll());
+    await waitFor(() => expect(marks.waiting()).toBe(0));
+    expect(view.navigate).not.toHaveBeenCalled();
+    expect(badge()).toHaveTextContent('4');
+  });
+
+  it('opens the follower profile from the picture once it has arrived', async () => {
+    served = [notification(1, 'FOLLOW', { fromUser: 'avery', unread: false })];
+    const view = showScreen();
+    const picture = await screen.findByRole('button', { name: 'avery' });
+    await waitFor(() =>
+      expect(within(picture).getByRole('img')).toHaveAttribute('src', '/pictures/avery.png'),
+    );
+    await userEvent.click(picture);
+    expect(view.navigate).toHaveBeenCalledWith('UserProfile', {
+      data: { login: 'avery', profileImageUrl: '/pictures/avery.png' },
+    });
+  });
+
+  it('"Mark all as read" marks the three unread rows and lowers the badge one per reply', async () => {
+    served = [
+      notification(1, 'FOLLOW'),
+      notification(2, 'FOLLOW', { unread: false }),
+      notification(3, 'FOLLOW'),
+      notification(4, 'COMMENT_REPLY', { newsfeed: askPost(8, [], '') }),
+      notification(5, 'FOLLOW'),
+    ];
+    const marks = holdMarks();
+    showScreen(3);
+    const button = await screen.findByRole('button', { name: 'Mark all as read' });
+    await waitFor(() => expect(badge()).toHaveTextContent('3'));
+    await userEvent.click(button);
+    expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull();
+    await waitFor(() => expect(marks.waiting()).toBe(3));
+    expect(marked().sort()).toEqual(['1', '3', '5']);
+    expect(badge()).toHaveTextContent('3');
+    for (const left of ['2', '1', '0']) {
+      act(() => marks.releaseOne());
+      await waitFor(() => expect(badge()).toHaveTextContent(left));
+    }
+  });
+
+  it('opens the comments of a commented review after the mark reply, with the viewer and sender', async () => {
+    const post = recommendationPost(5, 'Arrival');
+    served = [notification(1, 'COMMENT', { fromUser: 'chloe', newsfeed: post })];
+    const marks = holdMarks();
+    const view = showScreen();
+    const words = await screen.findByRole('button', { name: /commented on my review: Arrival/ });
+    await userEvent.click(words);
+    await waitFor(() =>
+      expect(lines()).toEqual(
+        expect.arrayContaining(['GET /v1/user/myprofile', 'GET /v1/user/watchlist']),
+      ),
+    );
+    expect(view.navigate).not.toHaveBeenCalled();
+    // The target opens with what has arrived by the mark reply: the viewer and the sender.
+    act(() => marks.releaseAll());
+    await waitFor(() =>
+      expect(view.navigate).toHaveBeenCalledWith('NotifPost', {
+        props: {
+          data: post,
+          profileData: { login: 'demo' },
+          listData: [{ id: 3, name: 'Faves' }],
+        },
+        data: { login: 'chloe', profileImageUrl: '/pictures/chloe.png' },
+      }),
+    );
+  });
+
+  it.each([
+    ['a recommendation', 'RECOMMENDATION', 'Movie'],
+    ['an ask', 'ASK_SUGGESTION', 'NotifRec'],
+  ])('opens %s of a read row without marking it', async (_, kind, route) => {
+    const post =
+      kind === 'ASK_SUGGESTION' ? askPost(6, ['Drama'], 'Slow') : recommendationPost(5, 'Arrival');
+    served = [notification(1, kind, { newsfeed: post, unread: false })];
+    const view = showScreen();
+    const row = await waitFor(() => rowOf('user1'));
+    await userEvent.click(within(row).getAllByRole('button')[1] as HTMLElement);
+    expect(view.navigate).toHaveBeenCalledWith(route, expect.anything());
+    expect(marked()).toEqual([]);
+  });
+
+  it('fetches the movie of a sent recommendation once and opens it', async () => {
+    served = [
+      notification(1, 'RECOMMEND_MOVIE', { dataJson: { movieId: 12, title: 'Dune' } }),
+      notification(2, 'RECOMMEND_MOVIE', {
+        fromUser: 'user1',
+        dataJson: { movieId: 12, title: 'Dune' },
+      }),
+    ];
+    const view = showScreen();
+    const [first] = await screen.findAllByRole('button', {
+      name: /sent a movie recommendation: Dune/,
+    });
+    await waitFor(() => expect(lines()).toContain('GET /v1/movie/info/12'));
+    await userEvent.click(first as HTMLElement);
+    await waitFor(() =>
+      expect(view.navigate).toHaveBeenCalledWith('Movie', { props: movie(12, 'Dune') }),
+    );
+    expect(lines().filter((line) => line === 'GET /v1/movie/info/12')).toHaveLength(1);
+  });
+
+  it('draws what it can of odd notifications and never throws', async () => {
+    served = [
+      notification(1, 'BIRTHDAY', { fromUser: 'odd1' }),
+      notification(2, 'COMMENT', { fromUser: 'nopost', newsfeed: null }),
+      notification(3, 'RECOMMEND_MOVIE', {
+        fromUser: 'textdata',
+        dataJson: 'not an object' as unknown as Notification['dataJson'],
+      }),
+      notification(4, 'COMMENT_LIKE', { fromUser: 'onask', newsfeed: askPost(9, [], '') }),
+      { id: 5 } as Notification,
+      notification(6, 'FOLLOW', { fromUser: 'fine' }),
+    ];
+    showScreen();
+    await screen.findByText('fine', { selector: 'span' });
+    expect(screen.getByText('nopost', { selector: 'span' })).toBeInTheDocument();
+    expect(screen.getByText('textdata', { selector: 'span' })).toBeInTheDocument();
+    expect(screen.queryByText('odd1')).toBeNull();
+    expect(screen.queryByText('onask')).toBeNull();
+  });
+
+  it('pages 45 notifications as 20, 20 and 5, and a count change reloads page 0 with a page more', async () => {
+    served = follows(1, 45);
+    showScreen(7);
+    await waitFor(() => expect(pagesAsked()).toContain('20/3'));
+    expect(pagesAsked()).toEqual(expect.arrayContaining(['20/0', '20/1', '20/2']));
+    expect(
+      screen.getAllByRole('button', { name: /started following you\./ }).length,
+    ).toBeGreaterThan(0);
+    const before = pagesAsked().length;
+    await userEvent.click(
+      screen.getAllByRole('button', { name: /started following you\./ })[0] as HTMLElement,
+    );
+    await waitFor(() => expect(pagesAsked().length).toBeGreaterThan(before));
+    const reload = pagesAsked()
+      .slice(before)
+      .find((asked) => asked.endsWith('/0'));
+    expect(Number(reload?.split('/')[0])).toBeGreaterThanOrEqual(80);
+  });
+});

@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+
+import { useIsFocused } from '../core/navigation/useNavigation';
+import { getNotifications } from '../core/service/endpoints';
+import { listOf } from '../core/service/read';
+import { useNotificationsCount } from '../core/stores/hooks';
+import {
+  initialPaging,
+  type NotificationPaging,
+  notificationPaging,
+  pageRequest,
+  reloadRequest,
+} from './notificationPaging';
+
+const LIST = 'GET /v1/user/notifications/{pageSize}/{pageNumber}';
+
+/**
+ * The notifications and their paging. The list reloads when first shown, at every change of the
+ * unread count and at every gain or loss of focus; the end of the list asks for the next page.
+ */
+export function useNotificationList(token: string): {
+  paging: NotificationPaging;
+  endReached: () => void;
+} {
+  const [paging, dispatch] = useReducer(notificationPaging, initialPaging);
+  const latest = useRef(paging);
+  useEffect(() => {
+    latest.current = paging;
+  });
+  const { countState } = useNotificationsCount();
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    const sent = latest.current;
+    const { pageSize, pageNumber } = reloadRequest(sent);
+    void getNotifications(pageSize, pageNumber, token).then((reply) => {
+      const list = listOf(reply, LIST);
+      if (list !== undefined)
+        dispatch({ type: 'reloaded', sentPages: sent.pagesLoaded, data: list });
+    });
+  }, [token, countState, focused]);
+
+  const { loadingMore } = paging;
+  useEffect(() => {
+    if (!loadingMore) return;
+    const sent = latest.current;
+    const { pageSize, pageNumber } = pageRequest(sent);
+    void getNotifications(pageSize, pageNumber, token).then((reply) => {
+      dispatch({
+        type: 'paged',
+        sentPages: sent.pagesLoaded,
+        base: sent.notifications,
+        data: listOf(reply, LIST),
+      });
+    });
+  }, [loadingMore, token]);
+
+  const endReached = useCallback(() => dispatch({ type: 'endReached' }), []);
+  return { paging, endReached };
+}

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+
+import type { ScreenProps } from '../core/navigation/routes';
+import { useIsFocused, useNavigation } from '../core/navigation/useNavigation';
+import type { Genre } from '../core/records';
+import { getGenres, saveGenres } from '../core/service/endpoints';
+import { listOf } from '../core/service/read';
+import { Spinner } from '../core/ui/Spinner';
+import { TileGrid } from '../core/ui/TileGrid';
+import styles from './Onboarding.module.css';
+import { OnboardingIntro } from './OnboardingIntro';
+import { CHOICES, choiceCount, toggleChoice, usableGenres } from './selection';
+
+/** Onboarding, first step: three favourite genres, saved as soon as the third is chosen. */
+export default function OnboardingGenresScreen({ params }: ScreenProps<'OnboardingGenres'>) {
+  const { navigate } = useNavigation();
+  const focused = useIsFocused();
+  const [genres, setGenres] = useState<Genre[] | null>(null);
+  const [selection, setSelection] = useState<number[]>([]);
+
+  // Asked for again at every gain or loss of focus; the selection stays.
+  useEffect(() => {
+    let live = true;
+    void getGenres().then((reply) => {
+      const list = listOf(reply, 'GET /v1/movie/genres');
+      if (live) setGenres((shown) => (list === undefined ? (shown ?? []) : usableGenres(list)));
+    });
+    return () => {
+      live = false;
+    };
+  }, [focused]);
+
+  function choose(id: number) {
+    const next = toggleChoice(selection, id);
+    setSelection(next);
+    if (next.length !== CHOICES || selection.length === CHOICES) return;
+    const token = params.token;
+    void saveGenres(token, next).then((reply) => {
+      if (reply !== undefined) navigate('OnboardingHashtags', { token });
+    });
+  }
+
+  return (
+    <div className={styles.screen}>
+      <OnboardingIntro title="Choose your top 3 favorite genres" />
+      {genres === null ? (
+        <Spinner large />
+      ) : (
+        <TileGrid
+          columns={4}
+          tiles={genres.map((genre) => ({
+            key: genre.id,
+            label: genre.name,
+            chosen: selection.includes(genre.id),
+          }))}
+          onPress={choose}
+        />
+      )}
+      <p className={styles.count} aria-live="polite">
+        {choiceCount(selection)}
+      </p>
+    </div>
+  );
+}
