@@ -1,4 +1,14 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+/** What axe-core finds wrong on the page as it stands. */
+async function violations(page: Page) {
+  const audit = await new AxeBuilder({ page }).analyze();
+  return audit.violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
+}
 
 /**
  * Mailed codes are read where the local service delivers them, its outbox page, the way a user
@@ -40,6 +50,7 @@ test('a new user registers, chooses a name, genres and hashtags, follows the sug
   await page.getByRole('button', { name: 'Sign Up' }).click();
 
   await visible(page, 'Email').fill(address);
+  expect(await violations(page)).toEqual([]);
   await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).fill(password);
   await visible(page, 'Confirm Password').fill(password);
   await page.getByRole('button', { name: 'Send verification code' }).click();
@@ -76,6 +87,7 @@ test('a new user registers, chooses a name, genres and hashtags, follows the sug
   const title = page.getByRole('heading', { name: /^Woohoo!/ });
   await expect(title).toBeVisible();
   await expect(title).toHaveText(/We added \d+ friends? who matched your interests!/);
+  expect(await violations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Get Started' }).click();
 
   // The restart finds the token stored before the user-name step: the feed shows signed in.
@@ -113,6 +125,7 @@ test('a user recovers a password and signs in with the new one', async ({ page, 
   await page.getByRole('button', { name: 'Send Verification Code' }).click();
 
   await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
   await visible(page, 'Confirmation Code').fill(await mailedCode(request, 'bruno@example.com'));
   await visible(page, 'New Password').fill(password);
   await visible(page, 'Password Confirmation').fill(password);
