@@ -235,4 +235,21 @@ describe('the notifications screen', () => {
       .find((asked) => asked.endsWith('/0'));
     expect(Number(reload?.split('/')[0])).toBeGreaterThanOrEqual(80);
   });
+
+  it('offers "Try again" when the first load fails, and loads on it', async () => {
+    served = [notification(1, 'FOLLOW', { fromUser: 'avery' })];
+    let down = true;
+    server.use(
+      http.get('*/v1/user/notifications/:size/:page', () =>
+        down ? HttpResponse.error() : undefined,
+      ),
+    );
+    showScreen();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    down = false;
+    await userEvent.click(retry);
+    expect(
+      await screen.findByRole('button', { name: /started following you\./ }),
+    ).toBeInTheDocument();
+  });
 });

@@ -6,6 +6,7 @@ import { useNavigation } from '../core/navigation/useNavigation';
 import type { Notification } from '../core/records';
 import { markNotificationRead } from '../core/service/endpoints';
 import { useNotificationsCount } from '../core/stores/hooks';
+import { LoadFailed } from '../core/ui/LoadFailed';
 import { Spinner } from '../core/ui/Spinner';
 import { VirtualList } from '../core/ui/VirtualList';
 import { describeNotification, type NotificationTarget } from './notificationKinds';
@@ -24,7 +25,7 @@ export default function NotificationsScreen({ token, status }: ScreenProps<'Noti
   const viewerToken = token ?? '';
   const { navigate } = useNavigation();
   const { countDispatch } = useNotificationsCount();
-  const { paging, endReached } = useNotificationList(viewerToken);
+  const { paging, endReached, retry } = useNotificationList(viewerToken);
   const viewer = useViewer(token, status);
   const { senders, movies, wantSender, wantMovie } = useRowData();
   // Rows tapped while unread: their dot stays off whatever a later reply says.
@@ -131,7 +132,7 @@ export default function NotificationsScreen({ token, status }: ScreenProps<'Noti
   if (paging.busy) {
     return (
       <div className={styles.screen}>
-        <Spinner large />
+        {paging.failed ? <LoadFailed onRetry={retry} /> : <Spinner large />}
       </div>
     );
   }
@@ -148,6 +149,7 @@ export default function NotificationsScreen({ token, status }: ScreenProps<'Noti
         windowHeights={10}
         endThreshold={50}
         onEndReached={endReached}
+        footer={paging.loadingMore ? <Spinner large /> : null}
         renderItem={({ notification, row }) => {
           const unread = isUnread(notification);
           return (
@@ -164,7 +166,6 @@ export default function NotificationsScreen({ token, status }: ScreenProps<'Noti
           );
         }}
       />
-      {paging.loadingMore && <Spinner large />}
     </div>
   );
 }

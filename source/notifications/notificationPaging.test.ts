@@ -142,4 +142,14 @@ describe('notification paging', () => {
     expect(after).toMatchObject({ loadingMore: false, pagesLoaded: 1 });
     expect(ids(after)).toEqual([1, 2]);
   });
+
+  it('offers another try after a failed first load, and keeps the list after a later failure', () => {
+    const failed = notificationPaging(initialPaging, { type: 'reloadFailed' });
+    expect(failed).toMatchObject({ busy: true, failed: true });
+    const again = notificationPaging(failed, { type: 'retried' });
+    expect(again).toMatchObject({ busy: true, failed: false });
+    const loaded = reload(again, all);
+    expect(loaded).toMatchObject({ busy: false, failed: false });
+    expect(notificationPaging(loaded, { type: 'reloadFailed' })).toBe(loaded);
+  });
 });

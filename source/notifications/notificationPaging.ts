@@ -9,6 +9,8 @@ export interface NotificationPaging {
   pagesLoaded: number;
   /** Until the first reply, only a busy indicator shows. */
   busy: boolean;
+  /** The first reload failed: "Try again" stands in for the list. */
+  failed: boolean;
   /** The end of the list came near and a page is on its way. */
   loadingMore: boolean;
   /** A page repeated the list: no more pages while the screen lives. */
@@ -17,6 +19,8 @@ export interface NotificationPaging {
 
 export type PagingAction =
   | { type: 'reloaded'; sentPages: number; data: unknown }
+  | { type: 'reloadFailed' }
+  | { type: 'retried' }
   | { type: 'endReached' }
   | {
       type: 'paged';
@@ -30,6 +34,7 @@ export const initialPaging: NotificationPaging = {
   notifications: [],
   pagesLoaded: 0,
   busy: true,
+  failed: false,
   loadingMore: false,
   stopped: false,
 };
@@ -69,8 +74,19 @@ export function notificationPaging(
       const list = usableNotifications(action.data);
       // A reply without a list leaves everything as it was, the busy indicator included.
       if (list === undefined) return state;
-      return { ...state, notifications: list, pagesLoaded: action.sentPages + 1, busy: false };
+      return {
+        ...state,
+        notifications: list,
+        pagesLoaded: action.sentPages + 1,
+        busy: false,
+        failed: false,
+      };
     }
+    case 'reloadFailed':
+      // Only a first load has nothing to show instead; later failures keep the list.
+      return state.busy && !state.failed ? { ...state, failed: true } : state;
+    case 'retried':
+      return state.failed ? { ...state, failed: false } : state;
     case 'endReached':
       return state.busy || state.stopped || state.loadingMore
         ? state

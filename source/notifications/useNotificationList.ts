@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { useIsFocused } from '../core/navigation/useNavigation';
 import { getNotifications } from '../core/service/endpoints';
@@ -21,6 +21,7 @@ const LIST = 'GET /v1/user/notifications/{pageSize}/{pageNumber}';
 export function useNotificationList(token: string): {
   paging: NotificationPaging;
   endReached: () => void;
+  retry: () => void;
 } {
   const [paging, dispatch] = useReducer(notificationPaging, initialPaging);
   const latest = useRef(paging);
@@ -29,16 +30,17 @@ export function useNotificationList(token: string): {
   });
   const { countState } = useNotificationsCount();
   const focused = useIsFocused();
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     const sent = latest.current;
     const { pageSize, pageNumber } = reloadRequest(sent);
     void getNotifications(pageSize, pageNumber, token).then((reply) => {
       const list = listOf(reply, LIST);
-      if (list !== undefined)
-        dispatch({ type: 'reloaded', sentPages: sent.pagesLoaded, data: list });
+      if (list === undefined) dispatch({ type: 'reloadFailed' });
+      else dispatch({ type: 'reloaded', sentPages: sent.pagesLoaded, data: list });
     });
-  }, [token, countState, focused]);
+  }, [token, countState, focused, attempt]);
 
   const { loadingMore } = paging;
   useEffect(() => {
@@ -56,5 +58,9 @@ export function useNotificationList(token: string): {
   }, [loadingMore, token]);
 
   const endReached = useCallback(() => dispatch({ type: 'endReached' }), []);
-  return { paging, endReached };
+  const retry = useCallback(() => {
+    dispatch({ type: 'retried' });
+    setAttempt((count) => count + 1);
+  }, []);
+  return { paging, endReached, retry };
 }
