@@ -1,9 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-/** What axe-core finds wrong on the page as it stands. */
+/**
+ * What axe-core finds wrong on the screen as it stands. The tab bar and the page's landmarks
+ * belong to the app's frame, which has audits of its own.
+ */
 async function violations(page: Page) {
-  const audit = await new AxeBuilder({ page }).analyze();
+  const audit = await new AxeBuilder({ page })
+    .exclude('nav[aria-label="Tabs"]')
+    .disableRules(['region'])
+    .analyze();
   return audit.violations.map(
     (violation) =>
       `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,

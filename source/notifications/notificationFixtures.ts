@@ -1,61 +1,24 @@
 import type { FeedItem, Movie, Notification } from '../core/records';
+import {
+  askPost as sharedAsk,
+  movieRecord,
+  recommendationPost as sharedReview,
+} from '../test/fixtures';
 
 export function movie(id: number, title: string): Movie {
-  return {
-    id,
-    type: 1,
-    title,
-    releaseDate: '2016-11-11',
-    posterPath: `/posters/${id}.svg`,
-    overview: '',
-    runtime: 116,
-    genres: [],
-    casts: [],
-    directors: '',
-    reelUrl: null,
-    trailerSite: '',
-    trailerKey: '',
-    voteCount: 0,
-    upvoteCount: 0,
-    followerLikes: [],
-    streamingNetworks: [],
-    comments: [],
-  };
+  return movieRecord({ id, title });
 }
 
-export function recommendationPost(id: number, title: string, user = 'demo'): FeedItem {
-  return {
-    id,
-    user,
-    feedTypeDesc: 'recommendation',
-    active: 1,
-    updateTime: '2026-01-01T09:00:00',
-    likes: [],
-    comments: [],
-    recommendation: {
-      id: id * 10,
-      active: 1,
-      movie: movie(id * 100, title),
-      movieId: id * 100,
-      ratings: 8,
-      review: 'Loved it',
-      reviewDate: '2026-01-01T09:00:00',
-      youtubeReview: null,
-    },
-  };
+/** A review of `title` by demo, the viewer of these tests. */
+export function recommendationPost(id: number, title: string): FeedItem {
+  return sharedReview(id, { user: 'demo' }, { movie: movie(id * 100, title), movieId: id * 100 });
 }
 
 export function askPost(id: number, genres: string[], preferences: string): FeedItem {
-  return {
-    id,
+  return sharedAsk(id, {
     user: 'demo',
-    feedTypeDesc: 'askSuggestion',
-    active: 1,
-    updateTime: '2026-01-01T09:00:00',
-    likes: [],
-    comments: [],
     ask: { heading: 'Help me', genres, preferences, hashtags: [] },
-  };
+  });
 }
 
 export function notification(

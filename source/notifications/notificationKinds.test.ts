@@ -93,22 +93,4 @@ describe('the notification kinds', () => {
       loads ? { route: 'SentMovie', movieId: 12 } : { route: 'none' },
     );
   });
-
-  it.each<[string, unknown]>([
-    ['text', 'post 5'],
-    ['a list', [review]],
-    ['a record without an id', { feedTypeDesc: 'recommendation' }],
-  ])('takes a newsfeed that is %s as no post', (_, newsfeed) => {
-    const described = describeNotification(
-      notification(1, 'COMMENT', { newsfeed: newsfeed as FeedItem }),
-    );
-    expect(described).toMatchObject({ subject: '', target: { route: 'none' } });
-  });
-
-  it('skips genre names that are not text', () => {
-    const odd = { ...ask, ask: { ...ask.ask, genres: ['Drama', 7, null, 'War'] } } as FeedItem;
-    expect(describeNotification(notification(1, 'COMMENT', { newsfeed: odd }))?.subject).toBe(
-      'DramaWar',
-    );
-  });
 });

@@ -22,35 +22,13 @@ export interface NotificationRow {
 
 const NONE: NotificationTarget = { route: 'none' };
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function recordOf(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-/** The post when it is one the client can draw; anything else counts as no post. */
-function postOf(notification: Notification): FeedItem | null {
-  const post = recordOf(notification.newsfeed);
-  return post !== null && typeof post.id === 'number' ? (post as unknown as FeedItem) : null;
-}
-
-function movieOf(post: FeedItem | null): Movie | null {
-  const movie = recordOf(recordOf(post?.recommendation)?.movie);
-  return movie !== null && typeof movie.id === 'number' ? (movie as unknown as Movie) : null;
-}
-
-function movieTitle(post: FeedItem | null): string | null {
-  return text(movieOf(post)?.title);
+function movieTitle(post: FeedItem | null): string {
+  return post?.recommendation?.movie.title ?? '';
 }
 
 /** An ask's genre names one after another, without a separator. */
-function askGenres(post: FeedItem | null): string | null {
-  const genres = recordOf(post?.ask)?.genres;
-  return Array.isArray(genres) ? genres.filter((name) => typeof name === 'string').join('') : null;
+function askGenres(post: FeedItem | null): string {
+  return (post?.ask?.genres ?? []).join('');
 }
 
 function openPost(route: 'NotifPost' | 'NotifRec', post: FeedItem | null): NotificationTarget {
@@ -73,8 +51,8 @@ function row(phrase: string, subject: string | null, target: NotificationTarget 
  * nowhere would only puzzle.
  */
 export function describeNotification(notification: Notification): NotificationRow | null {
-  const post = postOf(notification);
-  const kind = post === null ? null : text(post.feedTypeDesc);
+  const post = notification.newsfeed;
+  const kind = post?.feedTypeDesc;
   const onAsk = kind === 'askSuggestion';
   const onRecommendation = kind === 'recommendation';
   switch (notification.notificationTypeDesc) {
@@ -83,11 +61,11 @@ export function describeNotification(notification: Notification): NotificationRo
     case 'UNFOLLOW':
       return row(' has unfollowed you.', null);
     case 'RECOMMENDATION': {
-      const movie = movieOf(post);
+      const movie = post?.recommendation?.movie;
       return row(
         'recommended the following movie: ',
-        movieTitle(post) ?? '',
-        movie === null ? NONE : { route: 'Movie', movie },
+        movieTitle(post),
+        movie ? { route: 'Movie', movie } : NONE,
       );
     }
     case 'MOVIELIST_SHARE':
@@ -97,38 +75,34 @@ export function describeNotification(notification: Notification): NotificationRo
     case 'ASK_SUGGESTION':
       return row(
         'Asked for movie recommendations in: ',
-        text(recordOf(post?.ask)?.preferences) ?? '',
+        post?.ask?.preferences ?? '',
         openPost('NotifRec', post),
       );
     case 'COMMENT':
       return onAsk
         ? row(
             'dropped a movie recommendation on your ask in: ',
-            askGenres(post) ?? '',
+            askGenres(post),
             openPost('NotifRec', post),
           )
-        : row('commented on my review: ', movieTitle(post) ?? '', openPost('NotifPost', post));
+        : row('commented on my review: ', movieTitle(post), openPost('NotifPost', post));
     case 'COMMENT_REPLY':
       return onRecommendation
-        ? row(
-            'commented on my comment on review: ',
-            movieTitle(post) ?? '',
-            openPost('NotifPost', post),
-          )
+        ? row('commented on my comment on review: ', movieTitle(post), openPost('NotifPost', post))
         : null;
     case 'COMMENT_LIKE':
-      return onRecommendation ? row('liked my comment on review: ', movieTitle(post) ?? '') : null;
+      return onRecommendation ? row('liked my comment on review: ', movieTitle(post)) : null;
     case 'NEWSFEED_LIKE':
       return onAsk
-        ? row('liked my ask in: ', askGenres(post) ?? '', openPost('NotifRec', post))
-        : row('liked my review: ', movieTitle(post) ?? '', openPost('NotifPost', post));
+        ? row('liked my ask in: ', askGenres(post), openPost('NotifRec', post))
+        : row('liked my review: ', movieTitle(post), openPost('NotifPost', post));
     case 'RECOMMEND_MOVIE': {
-      const data = recordOf(notification.dataJson);
-      const movieId = data?.movieId;
+      // The extra data of a notification is free-form: its members are checked here.
+      const { movieId, title } = notification.dataJson ?? {};
       const known = typeof movieId === 'number' && Number.isInteger(movieId);
       return {
         phrase: 'sent a movie recommendation: ',
-        subject: text(data?.title) ?? '',
+        subject: typeof title === 'string' ? title : '',
         target: known ? { route: 'SentMovie', movieId } : NONE,
         loadsMovie: known,
         needsViewer: false,

@@ -20,7 +20,7 @@ function reload(state: NotificationPaging, all: Notification[]) {
   return notificationPaging(state, {
     type: 'reloaded',
     sentPages: state.pagesLoaded,
-    data: serve(all, reloadRequest(state)),
+    rows: serve(all, reloadRequest(state)),
   });
 }
 
@@ -31,7 +31,7 @@ function page(state: NotificationPaging, all: Notification[]) {
     type: 'paged',
     sentPages: asked.pagesLoaded,
     base: asked.notifications,
-    data: serve(all, pageRequest(asked)),
+    rows: serve(all, pageRequest(asked)),
   });
 }
 
@@ -98,7 +98,7 @@ describe('notification paging', () => {
       type: 'paged',
       sentPages: 1,
       base,
-      data: serve(all, { pageSize: 20, pageNumber: 1 }),
+      rows: serve(all, { pageSize: 20, pageNumber: 1 }),
     });
     expect(figures(state)).toEqual([40, 2]);
     expect(state.loadingMore).toBe(false);
@@ -112,35 +112,26 @@ describe('notification paging', () => {
     expect(notificationPaging(asked, { type: 'endReached' })).toBe(asked);
   });
 
-  it.each<[string, unknown]>([
-    ['missing', undefined],
-    ['null', null],
-    ['an object', { id: 1 }],
-    ['text', 'none'],
-  ])('keeps the list when the data of a reload is %s', (_, data) => {
+  it('keeps the list, and the busy indicator of a first load, when a reload brings no list', () => {
     const loaded = reload(initialPaging, all);
-    expect(notificationPaging(loaded, { type: 'reloaded', sentPages: 1, data })).toBe(loaded);
-    expect(notificationPaging(initialPaging, { type: 'reloaded', sentPages: 0, data }).busy).toBe(
-      true,
+    expect(notificationPaging(loaded, { type: 'reloaded', sentPages: 1, rows: undefined })).toBe(
+      loaded,
     );
+    expect(
+      notificationPaging(initialPaging, { type: 'reloaded', sentPages: 0, rows: undefined }).busy,
+    ).toBe(true);
   });
 
-  it('drops entries that cannot be rows and ends the wait of a page without a list', () => {
-    const state = notificationPaging(initialPaging, {
-      type: 'reloaded',
-      sentPages: 0,
-      data: [all[0], null, 'x', [], { kind: 'no id' }, all[1]],
-    });
-    expect(ids(state)).toEqual([1, 2]);
-    const asked = notificationPaging(state, { type: 'endReached' });
+  it('ends the wait of a page that brings no list, changing nothing else', () => {
+    const loaded = reload(initialPaging, all);
+    const asked = notificationPaging(loaded, { type: 'endReached' });
     const after = notificationPaging(asked, {
       type: 'paged',
       sentPages: 1,
       base: asked.notifications,
-      data: null,
+      rows: undefined,
     });
-    expect(after).toMatchObject({ loadingMore: false, pagesLoaded: 1 });
-    expect(ids(after)).toEqual([1, 2]);
+    expect(after).toEqual({ ...loaded, loadingMore: false });
   });
 
   it('offers another try after a failed first load, and keeps the list after a later failure', () => {

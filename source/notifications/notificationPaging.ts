@@ -18,7 +18,8 @@ export interface NotificationPaging {
 }
 
 export type PagingAction =
-  | { type: 'reloaded'; sentPages: number; data: unknown }
+  /** `rows` undefined: the reply held no list. */
+  | { type: 'reloaded'; sentPages: number; rows: Notification[] | undefined }
   | { type: 'reloadFailed' }
   | { type: 'retried' }
   | { type: 'endReached' }
@@ -27,7 +28,7 @@ export type PagingAction =
       sentPages: number;
       /** The list as it stood when the page was asked for. */
       base: Notification[];
-      data: unknown;
+      rows: Notification[] | undefined;
     };
 
 export const initialPaging: NotificationPaging = {
@@ -49,18 +50,6 @@ export function pageRequest(state: NotificationPaging) {
   return { pageSize: PAGE_SIZE, pageNumber: state.pagesLoaded };
 }
 
-/** The entries that can be drawn as rows: anything else in the service's list is dropped. */
-export function usableNotifications(data: unknown): Notification[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data.filter(
-    (entry): entry is Notification =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      !Array.isArray(entry) &&
-      typeof (entry as { id?: unknown }).id === 'number',
-  );
-}
-
 /**
  * Every reply advances the counter from the value it was sent with, so replies that overlap
  * never count a page twice; a page joins the list it was asked for after.
@@ -71,7 +60,7 @@ export function notificationPaging(
 ): NotificationPaging {
   switch (action.type) {
     case 'reloaded': {
-      const list = usableNotifications(action.data);
+      const list = action.rows;
       // A reply without a list leaves everything as it was, the busy indicator included.
       if (list === undefined) return state;
       return {
@@ -92,7 +81,7 @@ export function notificationPaging(
         ? state
         : { ...state, loadingMore: true };
     case 'paged': {
-      const page = usableNotifications(action.data);
+      const page = action.rows;
       if (page === undefined) return { ...state, loadingMore: false };
       const next = { ...state, loadingMore: false, pagesLoaded: action.sentPages + 1 };
       const first = page[0];

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { useIsFocused } from '../core/navigation/useNavigation';
 import { getNotifications } from '../core/service/endpoints';
-import { listOf } from '../core/service/read';
+import { recordsOf } from '../core/service/read';
+import { readNotification } from '../core/service/readRecords';
 import { useNotificationsCount } from '../core/stores/hooks';
 import {
   initialPaging,
@@ -36,9 +37,9 @@ export function useNotificationList(token: string): {
     const sent = latest.current;
     const { pageSize, pageNumber } = reloadRequest(sent);
     void getNotifications(pageSize, pageNumber, token).then((reply) => {
-      const list = listOf(reply, LIST);
-      if (list === undefined) dispatch({ type: 'reloadFailed' });
-      else dispatch({ type: 'reloaded', sentPages: sent.pagesLoaded, data: list });
+      const rows = recordsOf(reply, LIST, readNotification);
+      if (rows === undefined) dispatch({ type: 'reloadFailed' });
+      else dispatch({ type: 'reloaded', sentPages: sent.pagesLoaded, rows });
     });
   }, [token, countState, focused, attempt]);
 
@@ -52,7 +53,7 @@ export function useNotificationList(token: string): {
         type: 'paged',
         sentPages: sent.pagesLoaded,
         base: sent.notifications,
-        data: listOf(reply, LIST),
+        rows: recordsOf(reply, LIST, readNotification),
       });
     });
   }, [loadingMore, token]);

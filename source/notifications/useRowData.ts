@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { Movie, UserInfo } from '../core/records';
 import { getMovieInfo, getUserProfile } from '../core/service/endpoints';
-import { objectOf } from '../core/service/read';
+import { recordOf } from '../core/service/read';
+import { readMovie, readUserInfo } from '../core/service/readRecords';
 
 export interface RowData {
   /** Senders' profiles by login, as they arrive. */
@@ -26,7 +27,7 @@ export function useRowData(): RowData {
     if (login === '' || asked.current.senders.has(login)) return;
     asked.current.senders.add(login);
     void getUserProfile(login, null).then((reply) => {
-      const profile = objectOf(reply, 'GET /v1/user/profile/{login}');
+      const profile = recordOf(reply, 'GET /v1/user/profile/{login}', readUserInfo);
       if (profile) setSenders((known) => new Map(known).set(login, profile));
     });
   }, []);
@@ -35,7 +36,7 @@ export function useRowData(): RowData {
     if (asked.current.movies.has(movieId)) return;
     asked.current.movies.add(movieId);
     void getMovieInfo(movieId).then((reply) => {
-      const movie = objectOf(reply, 'GET /v1/movie/info/{movieId}');
+      const movie = recordOf(reply, 'GET /v1/movie/info/{movieId}', readMovie);
       if (movie) setMovies((known) => new Map(known).set(movieId, movie));
     });
   }, []);

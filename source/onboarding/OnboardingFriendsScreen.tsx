@@ -3,13 +3,14 @@ import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../core/navigation/routes';
 import type { SuggestedUser } from '../core/records';
 import { follow, getSuggestedFriends } from '../core/service/endpoints';
-import { listOf } from '../core/service/read';
+import { recordsOf } from '../core/service/read';
+import { readSuggestedUser } from '../core/service/readRecords';
 import { useRestart } from '../core/shell/restart';
 import { Avatar } from '../core/ui/Avatar';
 import { Spinner } from '../core/ui/Spinner';
 import styles from './Onboarding.module.css';
 import { friendsTitle } from './selection';
-import { loginOf, usableSuggestions } from './suggestions';
+import { loginOf } from './suggestions';
 
 interface Followed {
   users: SuggestedUser[];
@@ -29,8 +30,8 @@ export default function OnboardingFriendsScreen({ params }: ScreenProps<'Onboard
     let live = true;
     const token = params.token;
     void getSuggestedFriends(token).then(async (reply) => {
-      const list = listOf(reply, 'GET /v1/user/myprofile/suggestfriends');
-      const users = usableSuggestions(list);
+      const users =
+        recordsOf(reply, 'GET /v1/user/myprofile/suggestfriends', readSuggestedUser) ?? [];
       const replies = await Promise.all(users.map((user) => follow(loginOf(user), token)));
       const count = replies.filter(
         (answer) => answer !== undefined && answer.status !== 'error',

@@ -4,12 +4,13 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { useIsFocused, useNavigation } from '../core/navigation/useNavigation';
 import type { Genre } from '../core/records';
 import { getGenres, saveGenres } from '../core/service/endpoints';
-import { listOf } from '../core/service/read';
+import { recordsOf } from '../core/service/read';
+import { readGenre } from '../core/service/readRecords';
 import { Spinner } from '../core/ui/Spinner';
 import { TileGrid } from '../core/ui/TileGrid';
 import styles from './Onboarding.module.css';
 import { OnboardingIntro } from './OnboardingIntro';
-import { CHOICES, choiceCount, toggleChoice, usableGenres } from './selection';
+import { CHOICES, choiceCount, toggleChoice } from './selection';
 
 /** Onboarding, first step: three favourite genres, saved as soon as the third is chosen. */
 export default function OnboardingGenresScreen({ params }: ScreenProps<'OnboardingGenres'>) {
@@ -22,8 +23,8 @@ export default function OnboardingGenresScreen({ params }: ScreenProps<'Onboardi
   useEffect(() => {
     let live = true;
     void getGenres().then((reply) => {
-      const list = listOf(reply, 'GET /v1/movie/genres');
-      if (live) setGenres((shown) => (list === undefined ? (shown ?? []) : usableGenres(list)));
+      const list = recordsOf(reply, 'GET /v1/movie/genres', readGenre);
+      if (live) setGenres((shown) => list ?? shown ?? []);
     });
     return () => {
       live = false;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { moodHashtags } from '../core/hashtags';
 import { encodePairs } from '../core/service/encode';
-import { choiceCount, friendsTitle, hashtagValues, toggleChoice, usableGenres } from './selection';
+import { choiceCount, friendsTitle, hashtagValues, toggleChoice } from './selection';
 
 function tapAll(taps: number[]): number[] {
   return taps.reduce<number[]>((selection, id) => toggleChoice(selection, id), []);
@@ -41,37 +41,6 @@ describe('the hashtag values', () => {
     [[], []],
   ])('%j → %j', (chosen, values) => {
     expect(hashtagValues(chosen)).toEqual(values);
-  });
-});
-
-describe('the genres of the reply', () => {
-  it.each<[string, unknown, { id: number; name: string }[]]>([
-    [
-      'a list',
-      [{ id: 1, name: 'Action' }, { id: 2 }],
-      [
-        { id: 1, name: 'Action' },
-        { id: 2, name: '' },
-      ],
-    ],
-    ['an object', { id: 1, name: 'Action' }, []],
-    ['null', null, []],
-    ['text', 'Action', []],
-    [
-      'odd entries',
-      [null, 'x', { id: '3', name: 'War' }, { id: 1.5 }, { id: 4, name: 7 }],
-      [{ id: 4, name: '' }],
-    ],
-    [
-      'a repeated id',
-      [
-        { id: 1, name: 'Action' },
-        { id: 1, name: 'Again' },
-      ],
-      [{ id: 1, name: 'Action' }],
-    ],
-  ])('%s', (_, data, genres) => {
-    expect(usableGenres(data)).toEqual(genres);
   });
 });
 

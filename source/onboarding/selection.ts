@@ -1,5 +1,3 @@
-import type { Genre } from '../core/records';
-
 /** How many genres, and how many hashtags, onboarding asks for. */
 export const CHOICES = 3;
 
@@ -21,19 +19,6 @@ export function choiceCount(selection: readonly number[]): string {
 /** The hashtag values of the save request: "#" and the catalogue number, in the order chosen. */
 export function hashtagValues(selection: readonly number[]): string[] {
   return selection.map((id) => `#${id}`);
-}
-
-/** The genres that can be tiles; a reply that is not a list gives none. */
-export function usableGenres(data: unknown): Genre[] {
-  if (!Array.isArray(data)) return [];
-  const seen = new Set<number>();
-  return data.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null) return [];
-    const { id, name } = entry as { id?: unknown; name?: unknown };
-    if (typeof id !== 'number' || !Number.isInteger(id) || seen.has(id)) return [];
-    seen.add(id);
-    return [{ id, name: typeof name === 'string' ? name : '' }];
-  });
 }
 
 /**
