@@ -127,6 +127,7 @@ describe('the notifications screen', () => {
     await waitFor(() => expect(badge()).toHaveTextContent('3'));
     await userEvent.click(button);
     expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Notifications' })).toHaveFocus();
     await waitFor(() => expect(marks.waiting()).toBe(3));
     expect(marked().sort()).toEqual(['1', '3', '5']);
     expect(badge()).toHaveTextContent('3');

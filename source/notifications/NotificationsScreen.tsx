@@ -31,6 +31,7 @@ export default function NotificationsScreen({ token, status }: ScreenProps<'Noti
   // Rows tapped while unread: their dot stays off whatever a later reply says.
   const [cleared, setCleared] = useState<ReadonlySet<number>>(() => new Set());
   const [markAllShown, setMarkAllShown] = useState(true);
+  const title = useRef<HTMLHeadingElement>(null);
 
   const rows = useMemo(
     () =>
@@ -110,6 +111,8 @@ export default function NotificationsScreen({ token, status }: ScreenProps<'Noti
 
   function markAll() {
     setMarkAllShown(false);
+    // The button goes away under the keyboard's focus; the title keeps the place.
+    title.current?.focus();
     for (const { notification } of rows) {
       if (!isUnread(notification)) continue;
       void markNotificationRead(notification.id, viewerToken).then((reply) => {
@@ -120,7 +123,9 @@ export default function NotificationsScreen({ token, status }: ScreenProps<'Noti
 
   const header = (
     <header className={styles.header}>
-      <h1 className={styles.title}>Notifications</h1>
+      <h1 className={styles.title} ref={title} tabIndex={-1}>
+        Notifications
+      </h1>
       {markAllShown && (
         <button type="button" className={styles.markAll} onClick={markAll}>
           Mark all as read
