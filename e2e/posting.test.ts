@@ -1,0 +1,128 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+
+const password = process.env.DEMO_PASSWORD ?? 'reelmates-demo';
+
+async function signIn(page: Page, login: string) {
+  await page.goto('/');
+  await tabs(page).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(login);
+  await page.getByPlaceholder('Password').filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
+}
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+
+async function openPostTab(page: Page) {
+  await tabs(page).getByRole('button', { name: 'Post' }).click();
+  await expect(page.getByRole('heading', { name: 'Drop a dime!' })).toBeVisible();
+}
+
+/** The post at the top of the feed once the restart after a post has brought the feed back. */
+function topCard(page: Page): Locator {
+  return page.getByRole('article').first();
+}
+
+async function expectNoAxeViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+}
+
+async function signedInPage(browser: Browser, login: string) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, login);
+  return page;
+}
+
+test('a demo user recommends a movie, then edits it, keeping the video review', async ({ page }) => {
+  await signIn(page, 'demo');
+  await openPostTab(page);
+  await page.getByRole('button', { name: 'Review movies or shows' }).click();
+
+  await page.getByRole('searchbox', { name: 'Search movie or user' }).fill('Orbitfall');
+  await page.getByRole('button', { name: 'Orbitfall' }).click();
+  await expect(page.getByText('Orbitfall 2025')).toBeVisible();
+
+  const stars = page.getByRole('slider', { name: 'Rating' });
+  await stars.focus();
+  for (let step = 0; step < 7; step += 1) await stars.press('ArrowRight');
+  await expect(stars).toHaveAttribute('aria-valuenow', '3.5');
+  const words = `Worth the ride ${Date.now()}`;
+  await page.getByRole('textbox', { name: 'Write your review and add hashtags here!' }).fill(words);
+  await page.getByRole('button', { name: '#thrilling' }).click();
+  await page.getByRole('button', { name: '#epic' }).click();
+  await page
+    .getByRole('textbox', { name: 'Link to video review (if any)' })
+    .fill('https://youtu.be/dQw4w9WgXcQ');
+  await expectNoAxeViolations(page);
+  await page.getByRole('button', { name: 'Recommend' }).click();
+
+  const card = topCard(page);
+  await expect(card).toContainText(words);
+  await expect(card.getByRole('img', { name: '3.5 out of 5 stars' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '#thrilling' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '#epic' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Play video review' })).toBeVisible();
+
+  await card.getByRole('button', { name: 'Post options' }).click();
+  await page.getByRole('button', { name: 'Edit Post' }).click();
+  const review = page.getByRole('textbox', { name: 'Review' });
+  await expect(review).toHaveValue(words);
+  await expect(page.getByRole('textbox', { name: 'External link' })).toHaveValue(
+    'https://youtu.be/dQw4w9WgXcQ',
+  );
+  const editStars = page.getByRole('slider', { name: 'Rating' });
+  await expect(editStars).toHaveAttribute('aria-valuenow', '3.5');
+  await editStars.focus();
+  await editStars.press('End');
+  await expectNoAxeViolations(page);
+  await page.getByRole('button', { name: 'Reccomend' }).click();
+
+  const edited = topCard(page);
+  await expect(edited).toContainText(words);
+  await expect(edited.getByRole('img', { name: '5 out of 5 stars' })).toBeVisible();
+  await expect(edited.getByRole('button', { name: '#epic' })).toBeVisible();
+  await expect(edited.getByRole('button', { name: 'Play video review' })).toBeVisible();
+});
+
+test('a demo user asks for Horror; another demo user answers and the thread shows it', async ({
+  page,
+  browser,
+}) => {
+  await signIn(page, 'demo');
+  await openPostTab(page);
+  await page.getByRole('button', { name: 'Ask' }).click();
+  await page.getByRole('button', { name: 'Horror' }).click();
+  await page.getByRole('button', { name: 'Ask' }).click();
+  await page.getByRole('button', { name: '#terrifying' }).click();
+  await page.getByRole('button', { name: '#dark' }).click();
+  await page.getByRole('button', { name: 'Ask' }).click();
+  const comments = `Something for a stormy night ${Date.now()}`;
+  await page.getByRole('textbox', { name: 'Any comments:' }).fill(comments);
+  await expectNoAxeViolations(page);
+  await page.getByRole('button', { name: 'Ask' }).click();
+
+  const ask = topCard(page);
+  await expect(ask).toContainText(comments);
+  await expect(ask).toContainText('demo is looking for Horror recommendations');
+  await expect(ask.getByRole('button', { name: '#terrifying' })).toBeVisible();
+
+  const other = await signedInPage(browser, 'avery');
+  const card = other.getByRole('article').filter({ hasText: comments });
+  await card.getByRole('button', { name: 'Drop a reccomendation!' }).click();
+  await other.getByRole('searchbox', { name: 'Search Movie or TV Show' }).fill('Hollow');
+  await other.getByRole('button', { name: 'Night Shift at Hollow Creek' }).click();
+  const sheet = other.getByRole('dialog', {
+    name: 'Do you want to drop a dime on Night Shift at Hollow Creek',
+  });
+  await sheet.getByRole('button', { name: 'Yes' }).click();
+
+  await expect(other.getByText(comments)).toBeVisible();
+  const row = other.getByRole('listitem').filter({ hasText: 'avery' });
+  await expect(row).toContainText('dropped a reccomendation on: Night Shift at Hollow Creek');
+  await expect(other.getByText(/1 reccomendations/)).toBeVisible();
+  await expectNoAxeViolations(other);
+  await other.context().close();
+});

@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+
+import type { ScreenProps } from '../core/navigation/routes';
+import { useNavigation } from '../core/navigation/useNavigation';
+import type { Genre } from '../core/records';
+import { getGenres } from '../core/service/endpoints';
+import { listOf } from '../core/service/read';
+import { TileGrid } from '../core/ui/TileGrid';
+import { AskLine, AskStep } from './AskStep';
+
+/**
+ * The ask flow's first step: one genre. "Ask" goes on also without one; the ask is then for
+ * any genre. The choice stays while the later steps are on top, so going back shows it.
+ */
+export function AskGenreScreen(_props: ScreenProps<'AskGenre'>) {
+  const { navigate } = useNavigation();
+  const [genres, setGenres] = useState<Genre[]>([]);
+  const [chosen, setChosen] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    void getGenres().then((reply) => {
+      const list = listOf(reply, 'GET /v1/movie/genres');
+      if (list) setGenres(list);
+    });
+  }, []);
+
+  return (
+    <AskStep onAsk={() => navigate('AskHashtag', chosen === undefined ? {} : { item: chosen })}>
+      <AskLine>Ask for reccomendation your genre</AskLine>
+      <TileGrid
+        columns={4}
+        tiles={genres.map((genre, index) => ({
+          key: index,
+          label: genre.name,
+          chosen: genre.name === chosen,
+        }))}
+        onPress={(index) => setChosen(genres[index]?.name)}
+      />
+    </AskStep>
+  );
+}
+
+export default AskGenreScreen;

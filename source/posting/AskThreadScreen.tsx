@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useUserProfile } from '../core/data/useUserProfile';
+import type { ScreenProps } from '../core/navigation/routes';
+import { useFocusChange, useNavigation } from '../core/navigation/useNavigation';
+import type { Comment, PostBundle, UserInfo } from '../core/records';
+import { getComments } from '../core/service/endpoints';
+import { listOf } from '../core/service/read';
+import { useAuth, useComments } from '../core/stores/hooks';
+import { Avatar } from '../core/ui/Avatar';
+import { RelativeTime } from '../core/ui/RelativeTime';
+import { HashtagChips } from '../posts/HashtagChips';
+import { LikeButton } from '../posts/LikeButton';
+import { answersOf } from './answers';
+import { AnswerRow } from './AnswerRow';
+import styles from './AskThreadScreen.module.css';
+
+export type AskThreadScreenProps = ScreenProps<'Recommendation'> | ScreenProps<'NotifRec'>;
+
+function strings(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/**
+ * An ask with the movies dropped on it. A notification hands over the profile of whoever caused
+ * it, who may be an answerer; the head then asks for the asker's own profile by the post's user.
+ */
+export function AskThreadScreen({ params }: AskThreadScreenProps) {
+  const { navigate } = useNavigation();
+  const { token, status } = useAuth();
+  const { commentsState } = useComments();
+  const { props: route, data } = params;
+  const post = route.data;
+  const ask = post.ask;
+  const viewer = route.profileData ?? {};
+  const handedAsker = data.login === post.user;
+  const fetchedAsker = useUserProfile(handedAsker ? null : post.user, token);
+  const asker: UserInfo = handedAsker ? data : (fetchedAsker ?? {});
+  // The answer screen acts with the run's own sign-in state, whatever the route carried.
+  const bundle: PostBundle = {
+    data: post,
+    listData: Array.isArray(route.listData) ? route.listData : [],
+    profileData: viewer,
+    token,
+    status,
+  };
+
+  // Rows are made afresh from every reply, so a row shown again starts from the service's count.
+  const [thread, setThread] = useState<{ comments: Comment[]; generation: number }>({
+    comments: [],
+    generation: 0,
+  });
+  const reload = useCallback(() => {
+    void getComments(post.id).then((reply) => {
+      const comments = listOf(reply, 'GET /v1/newsfeed/{postId}/comments');
+      if (comments) setThread((old) => ({ comments, generation: old.generation + 1 }));
+    });
+  }, [post.id]);
+
+  // On show, on every change of the comments signal, and on every return to the thread.
+  useEffect(() => {
+    reload();
+  }, [commentsState, reload]);
+  useFocusChange((focused) => {
+    if (focused) reload();
+  });
+
+  const answer = () => navigate('MovieReccomend', { props: bundle, data: asker, refresher: reload });
+  const openAsker = () => navigate('UserProfile', { data: asker });
+  const likes = Array.isArray(post.likes) ? post.likes.length : 0;
+
+  return (
+    <div className={styles.thread}>
+      <article className={styles.head} aria-label={`${post.user}'s ask`}>
+        <header className={styles.asker}>
+          <Avatar url={asker.profileImageUrl} login={post.user} size={44} onPress={openAsker} />
+          <button type="button" className={styles.heading} onClick={openAsker}>
+            <strong>{post.user}</strong> {typeof ask?.heading === 'string' ? ask.heading : ''}
+          </button>
+        </header>
+        <div className={styles.askRow}>
+          <span className={styles.genre}>{strings(ask?.genres)[0] ?? ''}</span>
+          <button type="button" className={styles.answerBox} onClick={answer}>
+            Drop a reccomendation!
+          </button>
+        </div>
+        {typeof ask?.preferences === 'string' && ask.preferences !== '' && (
+          <p className={styles.preferences}>{ask.preferences}</p>
+        )}
+        <HashtagChips hashtags={strings(ask?.hashtags)} kind="ask" />
+        {typeof post.updateTime === 'string' && (
+          <RelativeTime at={post.updateTime} className={styles.time} />
+        )}
+        <div className={styles.footer}>
+          <LikeButton postId={post.id} initialCount={likes} token={token} status={status} />
+          <span>{` ${thread.comments.length} reccomendations `}</span>
+        </div>
+      </article>
+      <ul className={styles.answers} aria-label="Reccomendations">
+        {answersOf(thread.comments).map((comment) => (
+          <AnswerRow
+            key={`${thread.generation}:${comment.id}`}
+            postId={post.id}
+            answer={comment}
+            token={token}
+            status={status}
+          />
+        ))}
+      </ul>
+      <div className={styles.foot}>
+        <Avatar url={viewer.profileImageUrl} login={viewer.login ?? ''} size={36} />
+        <button type="button" className={styles.pill} onClick={answer}>
+          Drop a reccomendation!
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default AskThreadScreen;

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+
+import type { ScreenProps } from '../core/navigation/routes';
+import { saveRecommendation } from '../core/service/endpoints';
+import { useRestart } from '../core/shell/restart';
+import { editedReview, splitReview } from './editReview';
+import { toggleName } from './hashtagChoice';
+import { PostingTitle } from './PostingTitle';
+import { ratingsOf, starsOf } from './ratings';
+import { type RecommendationFields, RecommendationForm } from './RecommendationForm';
+import { usePostRequest } from './usePostRequest';
+
+/**
+ * One of the viewer's recommendations, to change. The review's hashtags come off the text onto
+ * the tiles and go back behind it when saved. The video link starts as stored: rewriting it
+ * into another form would take the player off the card on an unchanged save.
+ */
+export function EditRecommendationScreen({ params, token }: ScreenProps<'EditRecommendation'>) {
+  const bundle = params.props;
+  const recommendation = bundle.data.recommendation;
+  const restart = useRestart();
+  const { busy, send } = usePostRequest();
+  const [fields, setFields] = useState<RecommendationFields>(() => {
+    const { text, hashtags } = splitReview(recommendation?.review);
+    const link = recommendation?.youtubeReview;
+    return {
+      stars: starsOf(recommendation?.ratings),
+      review: text,
+      link: typeof link === 'string' ? link : '',
+      hashtags,
+    };
+  });
+  const change = (next: Partial<RecommendationFields>) => setFields((old) => ({ ...old, ...next }));
+
+  if (!recommendation) return <PostingTitle />;
+
+  function post() {
+    if (!recommendation) return;
+    void send(
+      () =>
+        saveRecommendation(bundle.token ?? token ?? '', {
+          movieId: recommendation.movie.id,
+          ratings: ratingsOf(fields.stars),
+          review: editedReview(fields.review, fields.hashtags),
+          youtubereview: fields.link,
+          recommendationId: recommendation.id,
+        }),
+      restart,
+    );
+  }
+
+  return (
+    <div>
+      <PostingTitle />
+      <RecommendationForm
+        host="edit"
+        movie={recommendation.movie}
+        fields={fields}
+        onStars={(stars) => change({ stars })}
+        onReview={(review) => change({ review })}
+        onLink={(link) => change({ link })}
+        onHashtag={(name) => setFields((old) => ({ ...old, hashtags: toggleName(old.hashtags, name) }))}
+        busy={busy}
+        onPost={post}
+      />
+    </div>
+  );
+}
+
+export default EditRecommendationScreen;
