@@ -36,7 +36,9 @@ async function signedInPage(browser: Browser, login: string) {
   return page;
 }
 
-test('a demo user recommends a movie, then edits it, keeping the video review', async ({ page }) => {
+test('a demo user recommends a movie, then edits it, keeping the video review', async ({
+  page,
+}) => {
   await signIn(page, 'demo');
   await openPostTab(page);
   await page.getByRole('button', { name: 'Review movies or shows' }).click();

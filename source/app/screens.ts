@@ -30,15 +30,16 @@ export function prefetchScreens(): void {
  */
 const CommentsScreen = lazyScreen(() => import('../comments/CommentsScreen'));
 const LikesScreen = lazyScreen(() => import('../movies/LikesScreen'));
+const AskThreadScreen = lazyScreen(() => import('../posting/AskThreadScreen'));
 
 export const screens: ScreenRegistry = {
   guest: lazyScreen(() => import('../accounts/SignInScreen')),
   routes: {
     Feed: FeedScreen,
     Comments: CommentsScreen,
-    Recommendation: PendingScreen,
-    MovieReccomend: PendingScreen,
-    EditRecommendation: PendingScreen,
+    Recommendation: AskThreadScreen,
+    MovieReccomend: lazyScreen(() => import('../posting/MovieReccomendScreen')),
+    EditRecommendation: lazyScreen(() => import('../posting/EditRecommendationScreen')),
     HashtagSearch: PendingScreen,
     Movie: lazyScreen(() => import('../movies/MovieScreen')),
     UserProfile: PendingScreen,
@@ -57,15 +58,15 @@ export const screens: ScreenRegistry = {
     Search: PendingScreen,
     SearchGenre: PendingScreen,
     SearchLanding: PendingScreen,
-    Post: PendingScreen,
-    AskGenre: PendingScreen,
-    AskHashtag: PendingScreen,
-    AskLanding: PendingScreen,
-    Reccomend: PendingScreen,
-    ReccomendLanding: PendingScreen,
+    Post: lazyScreen(() => import('../posting/PostScreen')),
+    AskGenre: lazyScreen(() => import('../posting/AskGenreScreen')),
+    AskHashtag: lazyScreen(() => import('../posting/AskHashtagScreen')),
+    AskLanding: lazyScreen(() => import('../posting/AskLandingScreen')),
+    Reccomend: lazyScreen(() => import('../posting/ReccomendScreen')),
+    ReccomendLanding: lazyScreen(() => import('../posting/ReccomendLandingScreen')),
     Notifications: lazyScreen(() => import('../notifications/NotificationsScreen')),
     NotifPost: CommentsScreen,
-    NotifRec: PendingScreen,
+    NotifRec: AskThreadScreen,
     Profile: PendingScreen,
     EditProfile: PendingScreen,
     MyFollowers: PendingScreen,

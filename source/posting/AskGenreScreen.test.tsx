@@ -70,7 +70,12 @@ describe('AskGenreScreen', () => {
         .map((name) => [name, PendingScreen]),
     ) as unknown as ScreenRegistry['routes'];
     const screens: ScreenRegistry = {
-      routes: { ...pending, Post: PostScreen, AskGenre: AskGenreScreen, AskHashtag: AskHashtagScreen },
+      routes: {
+        ...pending,
+        Post: PostScreen,
+        AskGenre: AskGenreScreen,
+        AskHashtag: AskHashtagScreen,
+      },
       guest: PendingScreen,
     };
     renderScreen(<Navigator screens={screens} />, signedIn);

@@ -16,7 +16,10 @@ export function AskHashtagScreen({ params }: ScreenProps<'AskHashtag'>) {
   return (
     <AskStep
       onAsk={() =>
-        navigate('AskLanding', genre === undefined ? { hashtag: hashtags } : { genre, hashtag: hashtags })
+        navigate(
+          'AskLanding',
+          genre === undefined ? { hashtag: hashtags } : { genre, hashtag: hashtags },
+        )
       }
     >
       <AskLine>Choose your genre</AskLine>

@@ -60,12 +60,7 @@ describe('AskLandingScreen', () => {
       '',
       'type=both&preferences=&genre=Comedy&hashtag=',
     ],
-    [
-      'no genre',
-      { hashtag: ['dark'] },
-      '',
-      'type=both&preferences=&genre=&hashtag=dark',
-    ],
+    ['no genre', { hashtag: ['dark'] }, '', 'type=both&preferences=&genre=&hashtag=dark'],
   ])('sends %s, with the token, and restarts', async (_case, params, words, body) => {
     const { user, comments, ask, restart } = renderAsk(params);
     if (words !== '') await user.type(comments, words);

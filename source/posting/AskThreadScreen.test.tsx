@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { Comment, PostBundle, UserInfo } from '../core/records';
@@ -24,7 +24,7 @@ const answers: Comment[] = [
   commentRecord(2, { user: 'bruno', movieId: null, comment: 'No idea' }),
   commentRecord(3, { user: 'chloe', movieId: 502, likeCount: 0 }),
 ];
-let comments: unknown = { data: answers };
+let comments: JsonBodyType = { data: answers };
 
 const api = serveApi(
   http.get('*/v1/newsfeed/:postId/comments', () => HttpResponse.json(comments)),
@@ -56,7 +56,8 @@ function renderThread(
   return { ...view, user };
 }
 
-const rows = () => within(screen.getByRole('list', { name: 'Reccomendations' })).queryAllByRole('listitem');
+const rows = () =>
+  within(screen.getByRole('list', { name: 'Reccomendations' })).queryAllByRole('listitem');
 
 describe('AskThreadScreen', () => {
   it('heads the thread with the ask and counts every comment, drawing only the answers', async () => {
@@ -110,7 +111,9 @@ describe('AskThreadScreen', () => {
       expect(api.lines().filter((line) => line === 'GET /v1/newsfeed/9/comments')).toHaveLength(2),
     );
     await vi.waitFor(() =>
-      expect(within(rows()[0] as HTMLElement).getByRole('button', { name: 'Like' })).toBeInTheDocument(),
+      expect(
+        within(rows()[0] as HTMLElement).getByRole('button', { name: 'Like' }),
+      ).toBeInTheDocument(),
     );
     expect(rows()[0]).toHaveTextContent('2 likes');
   });

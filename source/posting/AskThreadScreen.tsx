@@ -65,7 +65,8 @@ export function AskThreadScreen({ params }: AskThreadScreenProps) {
     if (focused) reload();
   });
 
-  const answer = () => navigate('MovieReccomend', { props: bundle, data: asker, refresher: reload });
+  const answer = () =>
+    navigate('MovieReccomend', { props: bundle, data: asker, refresher: reload });
   const openAsker = () => navigate('UserProfile', { data: asker });
   const likes = Array.isArray(post.likes) ? post.likes.length : 0;
 

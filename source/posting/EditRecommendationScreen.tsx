@@ -38,13 +38,17 @@ export function EditRecommendationScreen({ params, token }: ScreenProps<'EditRec
     if (!recommendation) return;
     void send(
       () =>
-        saveRecommendation(bundle.token ?? token ?? '', {
-          movieId: recommendation.movie.id,
-          ratings: ratingsOf(fields.stars),
-          review: editedReview(fields.review, fields.hashtags),
-          youtubereview: fields.link,
-          recommendationId: recommendation.id,
-        }),
+        saveRecommendation(
+          bundle.token ?? token ?? '',
+          {
+            movieId: recommendation.movie.id,
+            ratings: ratingsOf(fields.stars),
+            review: editedReview(fields.review, fields.hashtags),
+            youtubereview: fields.link,
+            recommendationId: recommendation.id,
+          },
+          'json',
+        ),
       restart,
     );
   }
@@ -59,7 +63,9 @@ export function EditRecommendationScreen({ params, token }: ScreenProps<'EditRec
         onStars={(stars) => change({ stars })}
         onReview={(review) => change({ review })}
         onLink={(link) => change({ link })}
-        onHashtag={(name) => setFields((old) => ({ ...old, hashtags: toggleName(old.hashtags, name) }))}
+        onHashtag={(name) =>
+          setFields((old) => ({ ...old, hashtags: toggleName(old.hashtags, name) }))
+        }
         busy={busy}
         onPost={post}
       />

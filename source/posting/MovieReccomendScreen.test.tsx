@@ -60,7 +60,9 @@ function renderAnswer(options: { refresher?: () => void; signedIn?: boolean } = 
       auth,
       route: 'MovieReccomend',
       wrapper: (children) => (
-        <NavigationContext.Provider value={{ navigate, goBack }}>{children}</NavigationContext.Provider>
+        <NavigationContext.Provider value={{ navigate, goBack }}>
+          {children}
+        </NavigationContext.Provider>
       ),
     },
   );
@@ -87,7 +89,9 @@ describe('MovieReccomendScreen', () => {
     expect(screen.getByRole('tab', { name: 'Movie' })).toHaveAttribute('aria-selected', 'true');
     expect(posters()).toEqual(['The Others']);
     const searches = api.sent.filter((request) => request.path === '/v1/movie/search');
-    expect(searches.map((request) => [request.query.get('keyword'), request.query.get('type')])).toEqual([
+    expect(
+      searches.map((request) => [request.query.get('keyword'), request.query.get('type')]),
+    ).toEqual([
       ['oth', 'movie'],
       ['dar', 'tvshow'],
     ]);
@@ -125,7 +129,10 @@ describe('MovieReccomendScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'The Others' }));
     await user.click(screen.getByRole('button', { name: 'Yes' }));
     await vi.waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
-    expect(navigate).toHaveBeenCalledWith('Recommendation', { props: bundle, data: profileOf('ben') });
+    expect(navigate).toHaveBeenCalledWith('Recommendation', {
+      props: bundle,
+      data: profileOf('ben'),
+    });
   });
 
   it('closes the sheet on "Cancel" without sending', async () => {
@@ -140,17 +147,22 @@ describe('MovieReccomendScreen', () => {
   it.each([
     ['refused', () => HttpResponse.json({ status: 'error', data: null })],
     ['lost', () => HttpResponse.error()],
-  ])('keeps the sheet open and says "Could not post" when the answer is %s', async (_case, reply) => {
-    answer = reply;
-    const { user, field, goBack } = renderAnswer();
-    await user.type(field, 'oth');
-    await user.click(await screen.findByRole('button', { name: 'The Others' }));
-    await user.click(screen.getByRole('button', { name: 'Yes' }));
-    expect(await screen.findByRole('alertdialog', { name: 'Could not post' })).toBeInTheDocument();
-    expect(screen.getByRole('dialog', { name: /drop a dime on The Others/ })).toBeInTheDocument();
-    expect(goBack).not.toHaveBeenCalled();
-    expect(signals.ids).toEqual([]);
-  });
+  ])(
+    'keeps the sheet open and says "Could not post" when the answer is %s',
+    async (_case, reply) => {
+      answer = reply;
+      const { user, field, goBack } = renderAnswer();
+      await user.type(field, 'oth');
+      await user.click(await screen.findByRole('button', { name: 'The Others' }));
+      await user.click(screen.getByRole('button', { name: 'Yes' }));
+      expect(
+        await screen.findByRole('alertdialog', { name: 'Could not post' }),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('dialog', { name: /drop a dime on The Others/ })).toBeInTheDocument();
+      expect(goBack).not.toHaveBeenCalled();
+      expect(signals.ids).toEqual([]);
+    },
+  );
 
   it('asks a guest to sign in on "Yes", sending nothing', async () => {
     const { user, field } = renderAnswer({ signedIn: false });

@@ -25,9 +25,12 @@ describe('PostScreen', () => {
     '"%s" opens the sign-in sheet for a guest, and closing it leaves the chooser',
     async (button) => {
       const user = userEvent.setup();
-      const { navigate } = renderScreen(<PostScreen params={undefined} token={null} status={false} />, {
-        route: 'Post',
-      });
+      const { navigate } = renderScreen(
+        <PostScreen params={undefined} token={null} status={false} />,
+        {
+          route: 'Post',
+        },
+      );
       await user.click(screen.getByRole('button', { name: button }));
       expect(screen.getByRole('dialog', { name: 'Sign in' })).toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: 'Close' }));

@@ -22,7 +22,9 @@ export function PostScreen({ status, token }: ScreenProps<'Post'>) {
         <h2 id={askHeading} className={styles.heading}>
           Penny for your thoughts?
         </h2>
-        <p className={styles.text}>Ask for any movie or show recommendations by genre and hashtag!</p>
+        <p className={styles.text}>
+          Ask for any movie or show recommendations by genre and hashtag!
+        </p>
         <button
           type="button"
           className={styles.button}

@@ -100,7 +100,11 @@ describe('ReccomendLandingScreen', () => {
   });
 
   it.each([
-    ['the service refuses it with words', () => HttpResponse.json({ status: 'error', data: null, message: 'Review too long' }), 'Review too long'],
+    [
+      'the service refuses it with words',
+      () => HttpResponse.json({ status: 'error', data: null, message: 'Review too long' }),
+      'Review too long',
+    ],
     ['the service refuses it', () => HttpResponse.json({ status: 'error', data: null }), undefined],
     ['the reply is not JSON', () => HttpResponse.text('Bad gateway', { status: 502 }), undefined],
     ['the connection fails', () => HttpResponse.error(), undefined],

@@ -41,12 +41,16 @@ export function ReccomendLandingScreen({ params, token }: ScreenProps<'Reccomend
     }
     void send(
       () =>
-        saveRecommendation(token ?? '', {
-          movieId: movie.id,
-          ratings: ratingsOf(fields.stars),
-          review: fields.review,
-          youtubereview: fields.link,
-        }),
+        saveRecommendation(
+          token ?? '',
+          {
+            movieId: movie.id,
+            ratings: ratingsOf(fields.stars),
+            review: fields.review,
+            youtubereview: fields.link,
+          },
+          'json',
+        ),
       restart,
     );
   }

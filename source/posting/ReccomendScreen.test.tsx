@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 
 import { movieRecord } from '../test/fixtures';
@@ -12,14 +12,14 @@ const arrivalTwo = movieRecord({ id: 2, title: 'Arrival II' });
 
 /** Replies held back per keyword until the test lets them go, in any order it likes. */
 function heldReplies() {
-  const waiting = new Map<string, (body: unknown) => void>();
+  const waiting = new Map<string, (body: JsonBodyType) => void>();
   const handler = http.get('*/v1/movie/search', ({ request }) => {
     const keyword = new URL(request.url).searchParams.get('keyword') ?? '';
     return new Promise<Response>((resolve) => {
       waiting.set(keyword, (body) => resolve(HttpResponse.json(body)));
     });
   });
-  const release = async (keyword: string, body: unknown) => {
+  const release = async (keyword: string, body: JsonBodyType) => {
     await vi.waitFor(() => expect(waiting.has(keyword)).toBe(true));
     await act(async () => {
       waiting.get(keyword)?.(body);
@@ -92,7 +92,9 @@ describe('ReccomendScreen', () => {
     await user.type(field, 'arr');
     await held.release('arr', body);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    expect(within(screen.getByRole('list', { name: 'Results' })).queryAllByRole('listitem')).toEqual([]);
+    expect(
+      within(screen.getByRole('list', { name: 'Results' })).queryAllByRole('listitem'),
+    ).toEqual([]);
   });
 
   it('draws movies without a release date or a poster, named by their titles', async () => {
@@ -102,7 +104,9 @@ describe('ReccomendScreen', () => {
     delete bare.releaseDate;
     delete bare.posterPath;
     await user.type(field, 'bar');
-    await held.release('bar', { data: [bare, movieRecord({ id: 4, title: 'Framed', posterPath: '' })] });
+    await held.release('bar', {
+      data: [bare, movieRecord({ id: 4, title: 'Framed', posterPath: '' })],
+    });
     expect(screen.getByRole('button', { name: 'Bare' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Framed' })).toBeInTheDocument();
   });

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { type AnswerSearchAction, answerSearchReducer, initialAnswerSearch } from './answerSearch';
-import { movie } from './searchFixtures';
+import { movieRecord } from '../test/fixtures';
 
-const arrival = movie(1, 'Arrival');
-const dark = movie(2, 'Dark', { type: 2 });
-const alien = movie(3, 'Alien');
+import { type AnswerSearchAction, answerSearchReducer, initialAnswerSearch } from './answerSearch';
+
+const arrival = movieRecord({ id: 1, title: 'Arrival' });
+const dark = movieRecord({ id: 2, title: 'Dark', type: 2 });
+const alien = movieRecord({ id: 3, title: 'Alien' });
 
 function after(actions: AnswerSearchAction[]) {
   return actions.reduce(answerSearchReducer, initialAnswerSearch);

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
+import { movieRecord } from '../test/fixtures';
+
 import {
   type ComposerSearchAction,
   composerSearchReducer,
   initialComposerSearch,
 } from './composerSearch';
-import { movie } from './searchFixtures';
 
-const arrival = movie(1, 'Arrival');
-const alien = movie(2, 'Alien');
+const arrival = movieRecord({ id: 1, title: 'Arrival' });
+const alien = movieRecord({ id: 2, title: 'Alien' });
 
 function after(actions: ComposerSearchAction[]) {
   return actions.reduce(composerSearchReducer, initialComposerSearch);

@@ -28,7 +28,8 @@ describe('postOutcome', () => {
     ],
     ['blank words', { status: 'error', data: null, message: '  ' }, { kind: 'refused' }],
     ['words that are no text', { status: 'error', data: null, message: 7 }, { kind: 'refused' }],
-    ['a list', [] as never, { kind: 'refused' }],
+    ['a list', [], { kind: 'refused' }],
+    ['an unread reply', true, { kind: 'refused' }],
   ])('%s', (_case, reply, outcome) => {
     expect(postOutcome(reply)).toEqual(outcome);
   });

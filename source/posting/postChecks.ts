@@ -1,5 +1,3 @@
-import type { Envelope } from '../core/records';
-
 /** The composer's two checks, in this order; null when the post may go out. */
 export function postWarning(review: string, stars: number): string | null {
   if (review === '') return 'You must provide a caption to post!';
@@ -14,15 +12,18 @@ export type PostOutcome =
   /** The service answered but did not take the post; its words, when it sent some. */
   | { kind: 'refused'; message?: string };
 
-/** A reply of a post, an ask or an answer: only a "success" status counts as posted. */
-export function postOutcome(
-  reply: (Envelope<unknown> & { message?: unknown }) | undefined,
-): PostOutcome {
+/**
+ * A reply of a post, an ask or an answer, read as JSON: only a "success" status counts as
+ * posted. Undefined is a request that failed before a readable reply came back.
+ */
+export function postOutcome(reply: unknown): PostOutcome {
   if (reply === undefined) return { kind: 'failed' };
-  if (typeof reply !== 'object' || reply === null) return { kind: 'refused' };
-  if (reply.status === 'success') return { kind: 'posted' };
-  const message = typeof reply.message === 'string' ? reply.message.trim() : '';
-  return message === '' ? { kind: 'refused' } : { kind: 'refused', message };
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
+    return { kind: 'refused' };
+  const { status, message } = reply as { status?: unknown; message?: unknown };
+  if (status === 'success') return { kind: 'posted' };
+  const words = typeof message === 'string' ? message.trim() : '';
+  return words === '' ? { kind: 'refused' } : { kind: 'refused', message: words };
 }
 
 export const NOT_POSTED = 'Could not post';

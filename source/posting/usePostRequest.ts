@@ -1,10 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../core/platform/alerts';
-import type { Envelope } from '../core/records';
 import { NOT_POSTED, postOutcome } from './postChecks';
-
-type Reply = (Envelope<unknown> & { message?: unknown }) | undefined;
 
 /**
  * Sends a post (a recommendation, an ask, an answer) once at a time. Only a "success" reply
@@ -16,7 +13,7 @@ export function usePostRequest() {
   const [busy, setBusy] = useState(false);
   const out = useRef(false);
 
-  const send = useCallback(async (request: () => Promise<Reply>, onPosted: () => void) => {
+  const send = useCallback(async (request: () => Promise<unknown>, onPosted: () => void) => {
     if (out.current) return;
     out.current = true;
     setBusy(true);

@@ -29,7 +29,6 @@ import { send, type ServiceRequest } from './request';
 
 type Json<T> = Promise<Envelope<T> | undefined>;
 type Text = Promise<string | undefined>;
-type Sent = Promise<true | undefined>;
 type Token = string | null;
 
 function json<T>(request: Omit<ServiceRequest, 'read'>): Json<T> {
@@ -38,10 +37,6 @@ function json<T>(request: Omit<ServiceRequest, 'read'>): Json<T> {
 
 function text(request: Omit<ServiceRequest, 'read'>): Text {
   return send({ ...request, read: 'text' }) as Text;
-}
-
-function unread(request: Omit<ServiceRequest, 'read'>): Sent {
-  return send({ ...request, read: 'none' }) as Sent;
 }
 
 function asRead<T>(request: Omit<ServiceRequest, 'read'>, read: 'json' | 'text' | 'none') {
@@ -294,6 +289,7 @@ export const unlikePost = (postId: number, token: string) =>
     token,
   });
 
+/** Read as JSON where the caller must tell a refused post from a taken one. */
 export function saveRecommendation(
   token: string,
   post: {
@@ -303,6 +299,7 @@ export function saveRecommendation(
     youtubereview: string;
     recommendationId?: number;
   },
+  read: 'json' | 'none' = 'none',
 ) {
   const form: [string, string | number][] = [
     ['movieId', post.movieId],
@@ -311,13 +308,10 @@ export function saveRecommendation(
     ['youtubereview', post.youtubereview],
   ];
   if (post.recommendationId !== undefined) form.push(['recommendationId', post.recommendationId]);
-  return unread({
-    method: 'POST',
-    path: '/v1/newsfeed/recommendation',
-    token,
-    form,
-    charset: true,
-  });
+  return asRead<unknown>(
+    { method: 'POST', path: '/v1/newsfeed/recommendation', token, form, charset: true },
+    read,
+  );
 }
 
 export const deleteRecommendation = (
