@@ -84,7 +84,9 @@ describe('AskGenreScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'Horror' }));
     await user.click(screen.getByRole('button', { name: 'Ask' }));
 
-    expect(screen.getByText('Horror')).toBeVisible();
+    // The genre step is covered, its tiles out of reach; the hashtag step shows the choice.
+    expect(screen.queryByRole('button', { name: 'Horror' })).not.toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')[0]).toHaveTextContent('Horror');
     await user.click(screen.getByRole('button', { name: '#funny' }));
     await user.click(screen.getByRole('button', { name: 'Back' }));
 

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
@@ -105,8 +105,8 @@ describe('AskThreadScreen', () => {
     const { user, setFocused } = renderThread();
     await screen.findByText(/3 reccomendations/);
     await user.click(within(rows()[0] as HTMLElement).getByRole('button', { name: 'Like' }));
-    setFocused(false);
-    setFocused(true);
+    act(() => setFocused(false));
+    act(() => setFocused(true));
     await vi.waitFor(() =>
       expect(api.lines().filter((line) => line === 'GET /v1/newsfeed/9/comments')).toHaveLength(2),
     );

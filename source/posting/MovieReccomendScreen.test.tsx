@@ -98,12 +98,24 @@ describe('MovieReccomendScreen', () => {
   });
 
   it('shows the spinner from the third character until the reply is applied', async () => {
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    api.server.use(
+      http.get('*/v1/movie/search', async () => {
+        await held;
+        return HttpResponse.json({ data: byType.movie });
+      }),
+    );
     const { user, field } = renderAnswer();
     await user.type(field, 'ot');
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     await user.type(field, 'h');
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    letGo();
     await vi.waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(posters()).toEqual(['The Others']);
   });
 
   it('answers with the poster tapped once confirmed, signals the comments and returns to the thread', async () => {
