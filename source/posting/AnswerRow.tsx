@@ -4,7 +4,8 @@ import { useSignInGate } from '../core/data/useSignInGate';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Comment, Movie } from '../core/records';
 import { getMovieInfo, likeComment, unlikeComment } from '../core/service/endpoints';
-import { objectOf } from '../core/service/read';
+import { recordOf } from '../core/service/read';
+import { readMovie } from '../core/service/readRecords';
 import { Poster } from '../core/ui/Poster';
 import { RelativeTime } from '../core/ui/RelativeTime';
 import styles from './AnswerRow.module.css';
@@ -14,7 +15,6 @@ export interface AnswerRowProps {
   postId: number;
   answer: Comment & { movieId: number };
   token: string | null;
-  status: boolean;
 }
 
 /**
@@ -22,9 +22,9 @@ export interface AnswerRowProps {
  * (or when it cannot be had) the row shows a blank poster and no title. The like mark starts off
  * every time the row is made, since the service does not say whose likes it counted.
  */
-export function AnswerRow({ postId, answer, token, status }: AnswerRowProps) {
+export function AnswerRow({ postId, answer, token }: AnswerRowProps) {
   const { navigate } = useNavigation();
-  const { openSignIn, signInSheet } = useSignInGate();
+  const { gate, signInSheet } = useSignInGate();
   const [movie, setMovie] = useState<Movie | undefined>(undefined);
   const [like, setLike] = useState(() => ({
     liked: false,
@@ -33,20 +33,19 @@ export function AnswerRow({ postId, answer, token, status }: AnswerRowProps) {
 
   useEffect(() => {
     void getMovieInfo(answer.movieId).then((reply) => {
-      const found = objectOf(reply, 'GET /v1/movie/info/{movieId}');
+      const found = recordOf(reply, 'GET /v1/movie/info/{movieId}', readMovie);
       if (found) setMovie(found);
     });
   }, [answer.movieId]);
 
   function press() {
-    if (!status || !token) {
-      openSignIn();
-      return;
-    }
-    setLike(toggleAnswerLike(like));
-    void (like.liked
-      ? unlikeComment(postId, answer.id, token)
-      : likeComment(postId, answer.id, token));
+    gate(() => {
+      if (!token) return;
+      setLike(toggleAnswerLike(like));
+      void (like.liked
+        ? unlikeComment(postId, answer.id, token)
+        : likeComment(postId, answer.id, token));
+    });
   }
 
   const title = typeof movie?.title === 'string' ? movie.title : '';

@@ -4,7 +4,8 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Genre } from '../core/records';
 import { getGenres } from '../core/service/endpoints';
-import { listOf } from '../core/service/read';
+import { recordsOf } from '../core/service/read';
+import { readGenre } from '../core/service/readRecords';
 import { TileGrid } from '../core/ui/TileGrid';
 import { AskLine, AskStep } from './AskStep';
 
@@ -19,7 +20,7 @@ export function AskGenreScreen(_props: ScreenProps<'AskGenre'>) {
 
   useEffect(() => {
     void getGenres().then((reply) => {
-      const list = listOf(reply, 'GET /v1/movie/genres');
+      const list = recordsOf(reply, 'GET /v1/movie/genres', readGenre);
       if (list) setGenres(list);
     });
   }, []);

@@ -5,7 +5,8 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { useFocusChange, useNavigation } from '../core/navigation/useNavigation';
 import type { Comment, PostBundle, UserInfo } from '../core/records';
 import { getComments } from '../core/service/endpoints';
-import { listOf } from '../core/service/read';
+import { recordsOf } from '../core/service/read';
+import { readComment } from '../core/service/readRecords';
 import { useAuth, useComments } from '../core/stores/hooks';
 import { Avatar } from '../core/ui/Avatar';
 import { RelativeTime } from '../core/ui/RelativeTime';
@@ -52,7 +53,7 @@ export function AskThreadScreen({ params }: AskThreadScreenProps) {
   });
   const reload = useCallback(() => {
     void getComments(post.id).then((reply) => {
-      const comments = listOf(reply, 'GET /v1/newsfeed/{postId}/comments');
+      const comments = recordsOf(reply, 'GET /v1/newsfeed/{postId}/comments', readComment);
       if (comments) setThread((old) => ({ comments, generation: old.generation + 1 }));
     });
   }, [post.id]);
@@ -104,7 +105,6 @@ export function AskThreadScreen({ params }: AskThreadScreenProps) {
             postId={post.id}
             answer={comment}
             token={token}
-            status={status}
           />
         ))}
       </ul>

@@ -32,10 +32,12 @@ export function EditRecommendationScreen({ params, token }: ScreenProps<'EditRec
   });
   const change = (next: Partial<RecommendationFields>) => setFields((old) => ({ ...old, ...next }));
 
-  if (!recommendation) return <PostingTitle />;
+  // A record without its id could only be posted as a new recommendation, not as this one.
+  if (recommendation?.id === undefined) return <PostingTitle />;
 
   function post() {
-    if (!recommendation) return;
+    const recommendationId = recommendation?.id;
+    if (!recommendation || recommendationId === undefined) return;
     void send(
       () =>
         saveRecommendation(
@@ -45,7 +47,7 @@ export function EditRecommendationScreen({ params, token }: ScreenProps<'EditRec
             ratings: ratingsOf(fields.stars),
             review: editedReview(fields.review, fields.hashtags),
             youtubereview: fields.link,
-            recommendationId: recommendation.id,
+            recommendationId,
           },
           'json',
         ),

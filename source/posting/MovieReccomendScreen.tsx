@@ -5,7 +5,8 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Movie } from '../core/records';
 import { postComment, searchMovies } from '../core/service/endpoints';
-import { listOf } from '../core/service/read';
+import { recordsOf } from '../core/service/read';
+import { readMovie } from '../core/service/readRecords';
 import { useAuth, useComments } from '../core/stores/hooks';
 import { Poster } from '../core/ui/Poster';
 import { PosterGrid } from '../core/ui/PosterGrid';
@@ -27,9 +28,9 @@ export function MovieReccomendScreen({ params }: ScreenProps<'MovieReccomend'>) 
   const { props: bundle, data: asker, refresher } = params;
   const postId = bundle.data.id;
   const { navigate, goBack } = useNavigation();
-  const { token, status } = useAuth();
+  const { token } = useAuth();
   const { commentsDispatch } = useComments();
-  const { openSignIn, signInSheet } = useSignInGate();
+  const { gate, signInSheet } = useSignInGate();
   const { busy, send } = usePostRequest();
   const panel = useId();
   const [search, dispatch] = useReducer(answerSearchReducer, initialAnswerSearch);
@@ -41,7 +42,7 @@ export function MovieReccomendScreen({ params }: ScreenProps<'MovieReccomend'>) 
       dispatch({
         type: 'replied',
         tab,
-        results: listOf(reply, 'GET /v1/movie/search'),
+        results: recordsOf(reply, 'GET /v1/movie/search', readMovie),
         latest: isLatest(),
       }),
     );
@@ -66,15 +67,15 @@ export function MovieReccomendScreen({ params }: ScreenProps<'MovieReccomend'>) 
   }
 
   function confirm() {
-    if (!chosen) return;
-    if (!status || !token) {
-      openSignIn();
-      return;
-    }
-    void send(
-      () => postComment(postId, token, { comment: '', movieId: chosen.id }, 'json'),
-      answered,
-    );
+    const movie = chosen;
+    if (!movie) return;
+    gate(() => {
+      if (!token) return;
+      void send(
+        () => postComment(postId, token, { comment: '', movieId: movie.id }, 'json'),
+        answered,
+      );
+    });
   }
 
   const question = `Do you want to drop a dime on ${chosen?.title ?? ''}`;

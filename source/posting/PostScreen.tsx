@@ -8,10 +8,9 @@ import { useNavigation } from '../core/navigation/useNavigation';
 import styles from './PostScreen.module.css';
 
 /** The Post tab: ask the community, or recommend a movie. Both ways want a signed-in user. */
-export function PostScreen({ status, token }: ScreenProps<'Post'>) {
+export function PostScreen(_props: ScreenProps<'Post'>) {
   const { navigate } = useNavigation();
-  const { openSignIn, signInSheet } = useSignInGate();
-  const signedIn = status && token !== null;
+  const { gate, signInSheet } = useSignInGate();
   const askHeading = useId();
   const recommendHeading = useId();
 
@@ -28,7 +27,7 @@ export function PostScreen({ status, token }: ScreenProps<'Post'>) {
         <button
           type="button"
           className={styles.button}
-          onClick={() => (signedIn ? navigate('AskGenre') : openSignIn())}
+          onClick={() => gate(() => navigate('AskGenre'))}
         >
           Ask
         </button>
@@ -44,7 +43,7 @@ export function PostScreen({ status, token }: ScreenProps<'Post'>) {
         <button
           type="button"
           className={styles.button}
-          onClick={() => (signedIn ? navigate('Reccomend') : openSignIn())}
+          onClick={() => gate(() => navigate('Reccomend'))}
         >
           Review movies or shows
         </button>

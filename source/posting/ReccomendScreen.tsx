@@ -3,7 +3,8 @@ import { useReducer } from 'react';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { searchMovies } from '../core/service/endpoints';
-import { listOf } from '../core/service/read';
+import { recordsOf } from '../core/service/read';
+import { readMovie } from '../core/service/readRecords';
 import { PosterGrid } from '../core/ui/PosterGrid';
 import { Spinner } from '../core/ui/Spinner';
 import { useSearchAsYouType } from '../core/ui/useSearchAsYouType';
@@ -20,7 +21,7 @@ export function ReccomendScreen(_props: ScreenProps<'Reccomend'>) {
     void searchMovies(text).then((reply) =>
       dispatch({
         type: 'replied',
-        results: listOf(reply, 'GET /v1/movie/search'),
+        results: recordsOf(reply, 'GET /v1/movie/search', readMovie),
         latest: isLatest(),
       }),
     );
