@@ -29,6 +29,7 @@ import { send, type ServiceRequest } from './request';
 
 type Json<T> = Promise<Envelope<T> | undefined>;
 type Text = Promise<string | undefined>;
+type Sent = Promise<true | undefined>;
 type Token = string | null;
 
 function json<T>(request: Omit<ServiceRequest, 'read'>): Json<T> {
@@ -37,6 +38,10 @@ function json<T>(request: Omit<ServiceRequest, 'read'>): Json<T> {
 
 function text(request: Omit<ServiceRequest, 'read'>): Text {
   return send({ ...request, read: 'text' }) as Text;
+}
+
+function unread(request: Omit<ServiceRequest, 'read'>): Sent {
+  return send({ ...request, read: 'none' }) as Sent;
 }
 
 function asRead<T>(request: Omit<ServiceRequest, 'read'>, read: 'json' | 'text' | 'none') {
