@@ -65,18 +65,6 @@ describe('the notification kinds', () => {
     });
   });
 
-  it.each([
-    ['COMMENT', true],
-    ['COMMENT_REPLY', true],
-    ['NEWSFEED_LIKE', true],
-    ['FOLLOW', false],
-    ['RECOMMENDATION', false],
-  ])('a %s row needs the viewer for the post it opens: %s', (kind, needed) => {
-    expect(describeNotification(notification(1, kind, { newsfeed: review }))?.needsViewer).toBe(
-      needed,
-    );
-  });
-
   it.each<[string, Notification['dataJson'] | unknown, boolean, string]>([
     ['a movie', { movieId: 12, title: 'Dune' }, true, 'Dune'],
     ['no movie id', { title: 'Dune' }, false, 'Dune'],
@@ -88,7 +76,7 @@ describe('the notification kinds', () => {
     const described = describeNotification(
       notification(1, 'RECOMMEND_MOVIE', { dataJson: dataJson as Notification['dataJson'] }),
     );
-    expect(described).toMatchObject({ loadsMovie: loads, subject });
+    expect(described?.subject).toBe(subject);
     expect(described?.target).toEqual(
       loads ? { route: 'SentMovie', movieId: 12 } : { route: 'none' },
     );

@@ -14,10 +14,6 @@ export interface NotificationRow {
   /** Shown after the phrase in medium weight; null where the kind has none. */
   subject: string | null;
   target: NotificationTarget;
-  /** The row fetches the movie of `dataJson.movieId` when first drawn. */
-  loadsMovie: boolean;
-  /** The post screen it opens needs the viewer's profile and lists. */
-  needsViewer: boolean;
 }
 
 const NONE: NotificationTarget = { route: 'none' };
@@ -35,14 +31,12 @@ function openPost(route: 'NotifPost' | 'NotifRec', post: FeedItem | null): Notif
   return post === null ? NONE : { route, post };
 }
 
-function row(phrase: string, subject: string | null, target: NotificationTarget = NONE) {
-  return {
-    phrase,
-    subject,
-    target,
-    loadsMovie: false,
-    needsViewer: target.route === 'NotifPost' || target.route === 'NotifRec',
-  };
+function row(
+  phrase: string,
+  subject: string | null,
+  target: NotificationTarget = NONE,
+): NotificationRow {
+  return { phrase, subject, target };
 }
 
 /**
@@ -100,13 +94,11 @@ export function describeNotification(notification: Notification): NotificationRo
       // The extra data of a notification is free-form: its members are checked here.
       const { movieId, title } = notification.dataJson ?? {};
       const known = typeof movieId === 'number' && Number.isInteger(movieId);
-      return {
-        phrase: 'sent a movie recommendation: ',
-        subject: typeof title === 'string' ? title : '',
-        target: known ? { route: 'SentMovie', movieId } : NONE,
-        loadsMovie: known,
-        needsViewer: false,
-      };
+      return row(
+        'sent a movie recommendation: ',
+        typeof title === 'string' ? title : '',
+        known ? { route: 'SentMovie', movieId } : NONE,
+      );
     }
     default:
       return null;
