@@ -103,17 +103,53 @@ test('a demo user votes a movie up, keeps it in a new list and sends it to avery
   const movieId = list.entries[0]?.id;
   expect(votes).toContainEqual({ movieId, upvote: true });
 
-  // avery has been told.
+  // avery has been told, and the notification opens the movie.
   await page.evaluate(() => window.localStorage.clear());
   await signIn(page, 'avery');
-  const notes = await serviceData<
-    { notificationTypeDesc: string; fromUser: string; dataJson: { title?: string } }[]
-  >(page, '/v1/user/notifications/20/0');
-  expect(notes).toContainEqual(
-    expect.objectContaining({
-      notificationTypeDesc: 'RECOMMEND_MOVIE',
-      fromUser: 'demo',
-      dataJson: expect.objectContaining({ title }),
-    }),
+  await tab(page, 'Notifications').click();
+  const note = page
+    .getByRole('button', { name: new RegExp(`^demo\\s+sent a movie recommendation: `) })
+    .filter({ hasText: title })
+    .filter({ visible: true })
+    .first();
+  await expect(note).toBeVisible();
+  await note.click();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Where to watch?' }).filter({ visible: true }),
+  ).toBeVisible();
+});
+
+test('a guest opens the trailer outside the app and is asked to sign in to act', async ({
+  page,
+  context,
+}) => {
+  // Nothing leaves the machine: the outside pages are answered here.
+  await context.route(/^https:\/\/(www\.)?youtube\.com\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Trailer</title>' }),
   );
+  await page.goto('/');
+  const card = page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'Up vote' }) })
+    .first();
+  await card.getByRole('img').nth(1).click();
+  await expect(page.getByRole('heading', { name: 'Posts on this movie' })).toBeVisible();
+
+  const trailer = page.getByRole('button', { name: 'Watch a trailer' }).filter({ visible: true });
+  const popup = page.waitForEvent('popup');
+  await trailer.click();
+  const opened = await popup;
+  expect(opened.url()).toMatch(/^https:\/\/www\.youtube\.com\/watch\?v=[\w-]+$/);
+  // A new browsing context without opener: the page opened cannot reach back into ours.
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  await opened.close();
+
+  for (const name of ['Send to a friend', 'Add to list', 'Up vote']) {
+    await page.getByRole('button', { name }).filter({ visible: true }).click();
+    const signIn = page.getByRole('dialog', { name: 'Sign in' });
+    await expect(signIn).toBeVisible();
+    await signIn.getByRole('button', { name: 'Close' }).click();
+    await expect(signIn).toHaveCount(0);
+  }
 });
