@@ -66,9 +66,14 @@ test('a demo user recommends a movie, then edits it, keeping the video review', 
   await page.getByRole('button', { name: 'Orbitfall' }).click();
   await expect(page.getByText('Orbitfall 2025').filter({ visible: true })).toBeVisible();
 
+  // A tap on the left half of the fourth star gives three and a half.
   const stars = page.getByRole('slider', { name: 'Rating' });
-  await stars.focus();
-  for (let step = 0; step < 7; step += 1) await stars.press('ArrowRight');
+  const row = await stars.boundingBox();
+  if (!row) throw new Error('the star input has no box');
+  await stars.tap({ position: { x: row.width * 0.66, y: row.height / 2 } });
+  await expect(stars).toHaveAttribute('aria-valuenow', '3.5');
+  await stars.press('ArrowRight');
+  await stars.press('ArrowLeft');
   await expect(stars).toHaveAttribute('aria-valuenow', '3.5');
   const words = `Worth the ride ${Date.now()}`;
   await page.getByRole('textbox', { name: 'Write your review and add hashtags here!' }).fill(words);

@@ -117,4 +117,17 @@ describe('EditRecommendationScreen', () => {
     expect(restart).not.toHaveBeenCalled();
     expect(review).toHaveValue('Plain and simple');
   });
+
+  it('offers no form for a recommendation without its id, so nothing can be posted as new', () => {
+    renderScreen(
+      <EditRecommendationScreen
+        params={{ props: bundleOf({ id: undefined }) }}
+        token="tok"
+        status
+      />,
+      { auth: { token: 'tok', status: true }, route: 'EditRecommendation' },
+    );
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Reccomend' })).not.toBeInTheDocument();
+  });
 });
