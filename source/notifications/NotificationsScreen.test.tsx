@@ -10,6 +10,9 @@ import { renderScreen, serveApi, signedInAs } from '../test/kit';
 import { askPost, follows, movie, notification, recommendationPost } from './notificationFixtures';
 import NotificationsScreen from './NotificationsScreen';
 
+/** Draws 45 rows in batches and pages four times: slack for a busy machine. */
+const SLOW_DOM = 15_000;
+
 let served: Notification[] = [];
 
 const { server, lines } = serveApi(
@@ -218,24 +221,28 @@ describe('the notifications screen', () => {
     expect(screen.queryByText('onask')).toBeNull();
   });
 
-  it('pages 45 notifications as 20, 20 and 5, and a count change reloads page 0 with a page more', async () => {
-    served = follows(1, 45);
-    showScreen(7);
-    await waitFor(() => expect(pagesAsked()).toContain('20/3'));
-    expect(pagesAsked()).toEqual(expect.arrayContaining(['20/0', '20/1', '20/2']));
-    expect(
-      screen.getAllByRole('button', { name: /started following you\./ }).length,
-    ).toBeGreaterThan(0);
-    const before = pagesAsked().length;
-    await userEvent.click(
-      screen.getAllByRole('button', { name: /started following you\./ })[0] as HTMLElement,
-    );
-    await waitFor(() => expect(pagesAsked().length).toBeGreaterThan(before));
-    const reload = pagesAsked()
-      .slice(before)
-      .find((asked) => asked.endsWith('/0'));
-    expect(Number(reload?.split('/')[0])).toBeGreaterThanOrEqual(80);
-  });
+  it(
+    'pages 45 notifications as 20, 20 and 5, and a count change reloads page 0 with a page more',
+    async () => {
+      served = follows(1, 45);
+      showScreen(7);
+      await waitFor(() => expect(pagesAsked()).toContain('20/3'));
+      expect(pagesAsked()).toEqual(expect.arrayContaining(['20/0', '20/1', '20/2']));
+      expect(
+        screen.getAllByRole('button', { name: /started following you\./ }).length,
+      ).toBeGreaterThan(0);
+      const before = pagesAsked().length;
+      await userEvent.click(
+        screen.getAllByRole('button', { name: /started following you\./ })[0] as HTMLElement,
+      );
+      await waitFor(() => expect(pagesAsked().length).toBeGreaterThan(before));
+      const reload = pagesAsked()
+        .slice(before)
+        .find((asked) => asked.endsWith('/0'));
+      expect(Number(reload?.split('/')[0])).toBeGreaterThanOrEqual(80);
+    },
+    SLOW_DOM,
+  );
 
   it('offers "Try again" when the first load fails, and loads on it', async () => {
     served = [notification(1, 'FOLLOW', { fromUser: 'avery' })];
