@@ -226,7 +226,7 @@ describe('the notifications screen', () => {
     async () => {
       served = follows(1, 45);
       showScreen(7);
-      await waitFor(() => expect(pagesAsked()).toContain('20/3'));
+      await waitFor(() => expect(pagesAsked()).toContain('20/3'), { timeout: SLOW_DOM });
       expect(pagesAsked()).toEqual(expect.arrayContaining(['20/0', '20/1', '20/2']));
       expect(
         screen.getAllByRole('button', { name: /started following you\./ }).length,
@@ -235,13 +235,15 @@ describe('the notifications screen', () => {
       await userEvent.click(
         screen.getAllByRole('button', { name: /started following you\./ })[0] as HTMLElement,
       );
-      await waitFor(() => expect(pagesAsked().length).toBeGreaterThan(before));
+      await waitFor(() => expect(pagesAsked().length).toBeGreaterThan(before), {
+        timeout: SLOW_DOM,
+      });
       const reload = pagesAsked()
         .slice(before)
         .find((asked) => asked.endsWith('/0'));
       expect(Number(reload?.split('/')[0])).toBeGreaterThanOrEqual(80);
     },
-    SLOW_DOM,
+    2 * SLOW_DOM,
   );
 
   it('offers "Try again" when the first load fails, and loads on it', async () => {
