@@ -210,6 +210,7 @@ export async function seedDatabase(service: Service, options: SeedOptions): Prom
 
   const userCount = people.length;
   const demoId = 1;
+  const busyAuthor = 2;
   const followPairs = new Set<string>();
   const follows: Row<'follows'>[] = [];
   const follow = (from: number, to: number, when: number) => {
@@ -228,6 +229,12 @@ export async function seedDatabase(service: Service, options: SeedOptions): Prom
   }
   for (const from of [2, 3, 4, 5, 10, 12])
     follow(from, demoId, now - random.int(1, 30) * 24 * 60 * MINUTE);
+  // The profile benchmark's busy profile: every benchmark member follows avery. No random draw
+  // here, so the rest of the seed stays as it was.
+  if (large) {
+    for (let from = PEOPLE.length + 1; from <= userCount; from += 1)
+      follow(from, busyAuthor, now - ((from % 80) + 1) * 24 * 60 * MINUTE);
+  }
 
   // Votes: the first dozen titles are the community's favourites, with 20 votes or more each.
   const votes: Row<'votes'>[] = [];
@@ -261,7 +268,9 @@ export async function seedDatabase(service: Service, options: SeedOptions): Prom
   for (let index = 0; index < postCount; index += 1) {
     const id = index + 1;
     const created = now - (index * (large ? 17 : 173) + random.int(5, 60)) * MINUTE;
-    const author = demoPosts.has(id) ? demoId : random.int(2, large ? userCount : PEOPLE.length);
+    const drawn = demoPosts.has(id) ? demoId : random.int(2, large ? userCount : PEOPLE.length);
+    // One post in fifteen of the large seed is avery's, never an ask: 400 recommendations.
+    const author = large && id % 15 === 1 ? busyAuthor : drawn;
     const isAsk = id % 5 === 0;
     postTimes.set(id, created);
     postAuthors.set(id, author);
