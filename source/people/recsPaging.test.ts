@@ -10,7 +10,7 @@ function posts(from: number, count: number): RecommendationPost[] {
 /** Plays a service that holds `held` posts for a profile that counts `count`. */
 function play(count: number, held: number, endSignals = 6) {
   const requested: number[] = [0];
-  let state = recsPaging(initialRecs, { type: 'restart' });
+  let state = recsPaging(initialRecs, { type: 'restart', round: 1 });
   const pageOf = (n: number) => posts(n * 20 + 1, Math.max(0, Math.min(20, held - n * 20)));
   state = recsPaging(state, { type: 'first', round: state.round, posts: pageOf(0), count });
   const step = () => {
@@ -60,7 +60,7 @@ describe('recommendations paging', () => {
 
   it('restarts from page 0 and drops the replies of the earlier round', () => {
     let state: RecsPaging = { ...initialRecs, busy: false, recs: posts(1, 60), shown: 80, page: 2 };
-    state = recsPaging(state, { type: 'restart' });
+    state = recsPaging(state, { type: 'restart', round: 1 });
     expect(state).toMatchObject({ recs: [], busy: true, page: 0, loadMore: false, round: 1 });
     const late = recsPaging(state, { type: 'paged', round: 0, page: 3, posts: posts(61, 20) });
     expect(late).toBe(state);

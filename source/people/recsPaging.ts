@@ -22,7 +22,7 @@ export interface RecsPaging {
 }
 
 export type RecsAction =
-  | { type: 'restart' }
+  | { type: 'restart'; round: number }
   | { type: 'first'; round: number; posts: RecommendationPost[]; count: number }
   | { type: 'endReached' }
   | { type: 'pageSent' }
@@ -47,7 +47,7 @@ export function wantedPage(state: RecsPaging): number | null {
 export function recsPaging(state: RecsPaging, action: RecsAction): RecsPaging {
   switch (action.type) {
     case 'restart':
-      return { ...initialRecs, round: state.round + 1 };
+      return { ...initialRecs, round: action.round };
     case 'first':
       if (action.round !== state.round) return state;
       // The flag is set at once, so that the second page follows when more posts exist.

@@ -1,0 +1,72 @@
+import type { ReactNode, RefObject } from 'react';
+import { useCallback, useMemo } from 'react';
+
+import type { Movie, RecommendationPost } from '../core/records';
+import { Poster } from '../core/ui/Poster';
+import { Spinner } from '../core/ui/Spinner';
+import { VirtualList } from '../core/ui/VirtualList';
+import styles from './PosterPage.module.css';
+import { posterRows, rowKey } from './posterRows';
+
+export interface PosterPageProps {
+  /** Everything above the posters; scrolls with them. */
+  header: ReactNode;
+  recs: readonly RecommendationPost[];
+  busy?: boolean;
+  onMovie: (movie: Movie) => void;
+  onEndReached?: () => void;
+  scrollerRef: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * A profile as one scrolling page: the header, then the posters four to a row. Only the rows
+ * near the visible part are drawn: 12 posters at first, at most 20 more a batch, two screens kept.
+ */
+export function PosterPage({
+  header,
+  recs,
+  busy = false,
+  onMovie,
+  onEndReached,
+  scrollerRef,
+}: PosterPageProps) {
+  const rows = useMemo(() => posterRows(busy ? [] : recs), [recs, busy]);
+  const renderRow = useCallback(
+    (row: RecommendationPost[]) => (
+      <ul className={styles.row}>
+        {row.map((rec, index) => (
+          <li key={`${rec.id}-${index}`}>
+            <Poster
+              url={rec.movie?.posterPath}
+              title={rec.movie?.title ?? 'Movie'}
+              width={80}
+              height={112}
+              onPress={rec.movie ? () => onMovie(rec.movie) : undefined}
+            />
+          </li>
+        ))}
+      </ul>
+    ),
+    [onMovie],
+  );
+  return (
+    <VirtualList
+      className={styles.page}
+      items={rows}
+      keyOf={rowKey}
+      renderItem={renderRow}
+      header={
+        <>
+          {header}
+          {busy && <Spinner large />}
+        </>
+      }
+      firstRows={3}
+      batchSize={5}
+      windowHeights={2}
+      endThreshold={50}
+      onEndReached={onEndReached}
+      scrollerRef={scrollerRef}
+    />
+  );
+}

@@ -1,0 +1,35 @@
+import { useEffect, useReducer, useState } from 'react';
+
+import type { ScreenProps } from '../core/navigation/routes';
+import type { Envelope, UserInfo } from '../core/records';
+import { getMyProfile } from '../core/service/endpoints';
+import { objectOf } from '../core/service/read';
+import { useProfile } from '../core/stores/hooks';
+import { Spinner } from '../core/ui/Spinner';
+import { ProfilePage } from './ProfilePage';
+
+/**
+ * The root of the Profile tab: a busy indicator until the own profile first arrives, then the
+ * page. Later fetches (a change elsewhere, or the page asking) replace it without the indicator.
+ */
+export function ProfileScreen({ token }: ScreenProps<'Profile'>) {
+  const { profileState } = useProfile();
+  const [reloads, reloadProfile] = useReducer((count: number) => count + 1, 0);
+  const [reply, setReply] = useState<Envelope<UserInfo>>();
+
+  useEffect(() => {
+    if (!token) return;
+    void getMyProfile(token).then((next) => {
+      // A reply without a profile (an expired session) still shows the page, so that the
+      // person can sign out; the sections need a login and stay empty.
+      if (next === undefined) return;
+      const profile = objectOf(next, 'GET /v1/user/myprofile');
+      setReply(profile ? { ...next, data: profile } : { ...next, data: null });
+    });
+  }, [token, profileState, reloads]);
+
+  if (!reply) return <Spinner large />;
+  return <ProfilePage reply={reply} token={token} reloadProfile={reloadProfile} />;
+}
+
+export default ProfileScreen;

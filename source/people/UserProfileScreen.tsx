@@ -1,0 +1,94 @@
+import { useCallback, useReducer, useRef } from 'react';
+
+import type { ScreenProps } from '../core/navigation/routes';
+import { useFocusChange, useNavigation } from '../core/navigation/useNavigation';
+import type { Movie } from '../core/records';
+import { useUserProfileData } from '../core/stores/hooks';
+import { useFlagWatch } from '../core/stores/useFlagWatch';
+import { TitleBar } from '../core/ui/TitleBar';
+import { ActionButton } from './ActionButton';
+import { PosterPage } from './PosterPage';
+import { offsetWithin } from './posterRows';
+import { likedCount, profileCounters } from './profileFigures';
+import { ProfileHeader } from './ProfileHeader';
+import styles from './ProfilePage.module.css';
+import { ProfileSections } from './ProfileSections';
+import { useFollowState } from './useFollowState';
+import { useRecsPages } from './useRecsPages';
+import { useUserSections } from './useUserSections';
+
+/**
+ * Another user's profile, from the record it was opened with. Every gain or loss of focus and
+ * every change of that user's data loads the sections again and restarts the posters at page 0.
+ */
+export function UserProfileScreen({ params, token }: ScreenProps<'UserProfile'>) {
+  const { navigate, goBack } = useNavigation();
+  const profile = params.data;
+  const login = profile.userStats?.user ?? profile.login ?? '';
+  const route = profileCounters(profile);
+  const { userProfileDataState } = useUserProfileData();
+  const [round, nextRound] = useReducer((count: number) => count + 1, 0);
+  useFocusChange(nextRound);
+  useFlagWatch(userProfileDataState, nextRound);
+
+  const { lists, likes } = useUserSections(login, token, round);
+  const { paging, endReached } = useRecsPages(login, token, round, route.recs);
+  const follows = useFollowState(login, profile.userStats?.userId, token, round, route.followers);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const postersTop = useRef<HTMLDivElement>(null);
+
+  const openMovie = useCallback((movie: Movie) => navigate('Movie', { props: movie }), [navigate]);
+
+  function showPosters() {
+    const page = scroller.current;
+    const top = postersTop.current;
+    if (!page || !top || paging.recs.length === 0) return;
+    page.scrollTo({ top: offsetWithin(page, top), behavior: 'smooth' });
+  }
+
+  const counters = {
+    followers: follows.shown,
+    recs: token ? paging.shown : route.recs,
+    likes: likes ? route.likes : 0,
+  };
+  const header = (
+    <>
+      <ProfileHeader
+        profile={profile}
+        counters={counters}
+        onFollowers={() => navigate('Followers', { data: follows.followers, name: login })}
+        onRecs={showPosters}
+        action={
+          <ActionButton light={follows.following} onPress={follows.toggle}>
+            {follows.following ? 'Unfollow' : 'Follow'}
+          </ActionButton>
+        }
+      />
+      <ProfileSections
+        lists={lists}
+        onList={(list) => navigate('List', { data: list })}
+        liked={likes ? likedCount(likes) : null}
+        onLikes={() => navigate('Likes', { data: likes ?? { data: [] }, name: login })}
+      />
+      <div ref={postersTop} />
+    </>
+  );
+
+  return (
+    <div className={styles.screen}>
+      <TitleBar title={` ${login} `} onBack={goBack} />
+      <div className={styles.body}>
+        <PosterPage
+          header={header}
+          recs={paging.recs}
+          busy={paging.busy && Boolean(token)}
+          onMovie={openMovie}
+          onEndReached={endReached}
+          scrollerRef={scroller}
+        />
+      </div>
+    </div>
+  );
+}
+
+export default UserProfileScreen;

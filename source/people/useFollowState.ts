@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+
+import type { Envelope, FollowEntry } from '../core/records';
+import { showAlert } from '../core/platform/alerts';
+import {
+  follow,
+  getFollowers,
+  getFollowing,
+  getMyProfile,
+  unfollow,
+} from '../core/service/endpoints';
+import { listOf, objectOf } from '../core/service/read';
+import { useFollowers, useNewsfeed, useProfile } from '../core/stores/hooks';
+import { followsUserId } from './followRules';
+
+const noFollowers: Envelope<FollowEntry[]> = { data: [] };
+
+function entries(list: unknown[]): FollowEntry[] {
+  return list.filter((entry): entry is FollowEntry => typeof entry === 'object' && entry !== null);
+}
+
+/**
+ * The followers of a viewed user and whether the viewer follows them. Follow and unfollow show
+ * at once and go out in the order pressed; each reply fetches both again and tells the feed,
+ * the own profile and the follower lists.
+ */
+export function useFollowState(
+  login: string,
+  userId: number | undefined,
+  token: string | null,
+  round: number,
+  /** Shown until a followers list arrives, e.g. to a guest, for whom none is fetched. */
+  fallbackCount: number,
+) {
+  const { state: followersState, dispatch: followersDispatch } = useFollowers();
+  const { newsfeedDispatch } = useNewsfeed();
+  const { profileDispatch } = useProfile();
+  const [refresh, flipRefresh] = useReducer((flag: boolean) => !flag, false);
+  const [followers, setFollowers] = useState(noFollowers);
+  const [shown, setShown] = useState(token ? 0 : fallbackCount);
+  const [following, setFollowing] = useState(false);
+  const followingNow = useRef(false);
+  // A check sent before the latest tap may answer after it; its answer is stale.
+  const taps = useRef(0);
+
+  const setFollowingNow = useCallback((value: boolean) => {
+    followingNow.current = value;
+    setFollowing(value);
+  }, []);
+
+  useEffect(() => {
+    if (!token) return;
+    setFollowers(noFollowers);
+    void getFollowers(login, token).then((reply) => {
+      const list = listOf(reply, 'GET /v1/user/profile/{login}/followers');
+      if (!reply || !list) return;
+      const kept = entries(list);
+      setFollowers({ ...reply, data: kept });
+      setShown(kept.length);
+    });
+    setFollowingNow(false);
+    const tapsAtCheck = taps.current;
+    void getMyProfile(token).then((reply) => {
+      const own = objectOf(reply, 'GET /v1/user/myprofile')?.login;
+      if (typeof own !== 'string') return;
+      void getFollowing(own, token).then((answer) => {
+        const list = listOf(answer, 'GET /v1/user/profile/{login}/following');
+        if (!list || taps.current !== tapsAtCheck) return;
+        setFollowingNow(followsUserId(entries(list), userId));
+      });
+    });
+  }, [login, userId, token, round, followersState, refresh, setFollowingNow]);
+
+  const toggle = useCallback(() => {
+    if (!token) {
+      showAlert('Action cannot be performed', 'You are not logged in');
+      return;
+    }
+    taps.current += 1;
+    const next = !followingNow.current;
+    setFollowingNow(next);
+    setShown((count) => count + (next ? 1 : -1));
+    void (next ? follow(login, token) : unfollow(login, token)).then((reply) => {
+      if (reply === undefined) return;
+      flipRefresh();
+      newsfeedDispatch({ type: 'change' });
+      profileDispatch({ type: 'change' });
+      followersDispatch({ type: 'change' });
+    });
+  }, [login, token, setFollowingNow, newsfeedDispatch, profileDispatch, followersDispatch]);
+
+  return { followers, shown, following, toggle };
+}
