@@ -4,7 +4,7 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { showAlert } from '../core/platform/alerts';
 import { updateMyProfile, uploadProfileImage } from '../core/service/endpoints';
-import { useProfile } from '../core/stores/hooks';
+import { useProfile, useUserProfileData } from '../core/stores/hooks';
 import { TextField } from '../core/ui/TextField';
 import { CropDialog } from './CropDialog';
 import {
@@ -29,6 +29,7 @@ function refusal(verdict: SaveVerdict): void {
 export function EditProfileScreen({ params, token }: ScreenProps<'EditProfile'>) {
   const { navigate, goBack } = useNavigation();
   const { profileDispatch } = useProfile();
+  const { userProfileDataDispatch } = useUserProfileData();
   const profile = params.data?.data ?? undefined;
   const [username, setUsername] = useState<FieldText>();
   const [bio, setBio] = useState<FieldText>();
@@ -57,6 +58,8 @@ export function EditProfileScreen({ params, token }: ScreenProps<'EditProfile'>)
         return;
       }
       profileDispatch({ type: 'change' });
+      // Post cards fetch their author on this signal: the own posts show the new picture.
+      userProfileDataDispatch({ type: 'change' });
       if (!left && !formPending) {
         left = true;
         navigate('Profile');

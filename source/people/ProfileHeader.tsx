@@ -26,6 +26,7 @@ function Counter({
   const inner = (
     <>
       <span className={styles.value}>{value}</span>
+      {/* The blank keeps the number and its label apart in the counter's name. */}{' '}
       <span className={styles.label}>{label}</span>
     </>
   );

@@ -1,0 +1,120 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const password = process.env.DEMO_PASSWORD ?? 'reelmates-demo';
+
+async function signInAsDemo(page: Page) {
+  await page.goto('/');
+  await tab(page, 'Profile').click();
+  await page.getByRole('textbox', { name: 'Email' }).fill('demo');
+  await page.getByPlaceholder('Password').filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
+}
+
+function tab(page: Page, name: string) {
+  return page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
+}
+
+/** A small PNG drawn by the page's own canvas: a picture of ours, made for this test. */
+async function pngFixture(page: Page): Promise<Buffer> {
+  const encoded = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 120;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.fillStyle = '#2f6fb5';
+    context.fillRect(0, 0, 160, 120);
+    context.fillStyle = '#e8457c';
+    context.fillRect(40, 30, 80, 60);
+    return canvas.toDataURL('image/png').split(',')[1] ?? '';
+  });
+  return Buffer.from(encoded, 'base64');
+}
+
+test('a demo user edits the own profile, then follows avery and signs out', async ({ page }) => {
+  await signInAsDemo(page);
+  await tab(page, 'Profile').click();
+  await expect(page.getByRole('heading', { name: 'demo', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Followers/ }).first()).toBeVisible();
+
+  // A new list shows as a tile with its count.
+  const listName = `Watch soon ${Date.now() % 100000}`;
+  await page.getByRole('button', { name: 'New List +' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Create a new list' });
+  await dialog.getByRole('textbox').fill(listName);
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `${listName} (0)` })).toBeVisible();
+
+  // A new bio and a picture cropped at 4 : 3.
+  const bio = `Mostly noir lately ${Date.now() % 100000}`;
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Bio' }).fill(bio);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: await pngFixture(page) });
+  const crop = page.getByRole('dialog', { name: 'Crop picture' });
+  await crop.getByRole('button', { name: 'Choose' }).click();
+  await expect(crop).toHaveCount(0);
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v1/user/myprofile/image')) uploads.push(request.method());
+  });
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await expect(page.getByText(bio)).toBeVisible();
+  expect(uploads).toEqual(['POST']);
+  const ownPicture = page.getByRole('img', { name: 'demo', exact: true }).first();
+  await expect(ownPicture).toHaveAttribute('src', /\/media\/uploads\/[0-9a-f]+\.png$/);
+  const uploaded = await ownPicture.getAttribute('src');
+
+  // The own posts in the feed show the new picture.
+  await tab(page, 'Feed').click();
+  const ownCard = page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'demo', exact: true }) })
+    .first();
+  await expect(ownCard.getByRole('img', { name: 'demo', exact: true }).first()).toHaveAttribute(
+    'src',
+    uploaded ?? '',
+  );
+
+  // avery's profile from one of her posts: follow, the counter, her followers.
+  await page
+    .getByRole('article')
+    .getByRole('button', { name: 'avery', exact: true })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'avery', exact: true })).toBeVisible();
+  const followers = page.getByRole('button', { name: /^\d+ Followers$/ });
+  const unfollow = page.getByRole('button', { name: 'Unfollow' });
+  const followButton = page.getByRole('button', { name: 'Follow', exact: true });
+  await expect(unfollow.or(followButton)).toBeVisible();
+  if (await unfollow.isVisible()) {
+    await unfollow.click();
+    await expect(followButton).toBeVisible();
+  }
+  const before = Number(/\d+/.exec((await followers.textContent()) ?? '')?.[0]);
+  await followButton.click();
+  await expect(unfollow).toBeVisible();
+  await expect(followers).toHaveAccessibleName(`${before + 1} Followers`);
+  await followers.click();
+  await expect(page.getByRole('heading', { name: "avery's followers" })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'demo', exact: true })).toBeVisible();
+
+  // Signing out restarts as a guest.
+  await tab(page, 'Profile').click();
+  await page.getByRole('button', { name: 'Profile settings' }).click();
+  await page
+    .getByRole('dialog', { name: 'Profile Settings' })
+    .getByRole('button', { name: 'Log Out' })
+    .click();
+  await expect(page.getByRole('tab', { name: 'Curated' })).toHaveCount(0);
+  await tab(page, 'Profile').click();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('authToken'))).toBeNull();
+});
