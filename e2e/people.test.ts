@@ -68,7 +68,10 @@ test('a demo user edits the own profile, then follows avery and signs out', asyn
 
   await expect(page.getByText(bio)).toBeVisible();
   expect(uploads).toEqual(['POST']);
-  const ownPicture = page.getByRole('img', { name: 'demo', exact: true }).first();
+  // The profile's own picture, 80 wide; the hidden Feed tab holds smaller ones of demo.
+  const ownPicture = page
+    .getByRole('img', { name: 'demo', exact: true })
+    .and(page.locator('[width="80"]'));
   await expect(ownPicture).toHaveAttribute('src', /\/media\/uploads\/[0-9a-f]+\.png$/);
   const uploaded = await ownPicture.getAttribute('src');
 
@@ -84,6 +87,9 @@ test('a demo user edits the own profile, then follows avery and signs out', asyn
   );
 
   // avery's profile from one of her posts: follow, the counter, her followers.
+  const followingChecked = page.waitForResponse((reply) =>
+    reply.url().endsWith('/v1/user/profile/demo/following'),
+  );
   await page
     .getByRole('article')
     .getByRole('button', { name: 'avery', exact: true })
@@ -93,6 +99,7 @@ test('a demo user edits the own profile, then follows avery and signs out', asyn
   const followers = page.getByRole('button', { name: /^\d+ Followers$/ });
   const unfollow = page.getByRole('button', { name: 'Unfollow' });
   const followButton = page.getByRole('button', { name: 'Follow', exact: true });
+  await followingChecked;
   await expect(unfollow.or(followButton)).toBeVisible();
   if (await unfollow.isVisible()) {
     await unfollow.click();

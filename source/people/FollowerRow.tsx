@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
+import { fetchUserProfile } from '../core/data/useUserProfile';
 import type { FollowEntry, UserInfo } from '../core/records';
-import { getUserProfile } from '../core/service/endpoints';
 import { objectOf } from '../core/service/read';
-import { Avatar } from '../core/ui/Avatar';
+import { UserRow } from '../core/ui/UserRow';
 import styles from './FollowerRow.module.css';
 
 /** A profile a row fetched, and in which generation of the list's changes. */
@@ -38,7 +38,7 @@ export function FollowerRow({
 
   useEffect(() => {
     if (login === '' || current) return;
-    void getUserProfile(login, null).then((reply) => {
+    void fetchUserProfile(login, null).then((reply) => {
       const profile = objectOf(reply, 'GET /v1/user/profile/{login}');
       if (profile) onFetched(login, { profile, generation });
     });
@@ -46,23 +46,19 @@ export function FollowerRow({
 
   const profile = fetched?.profile;
   return (
-    <div className={styles.row}>
-      <button
-        type="button"
-        className={styles.user}
-        aria-label={login}
-        onClick={() => {
-          if (profile) onOpen(profile);
-        }}
-      >
-        <Avatar url={profile?.profileImageUrl} login={login} size={40} />
-        <span className={styles.login}>{login}</span>
-      </button>
-      {followBack?.shown && (
-        <button type="button" className={styles.followBack} onClick={followBack.onPress}>
-          Follow back
-        </button>
-      )}
-    </div>
+    <UserRow
+      login={login}
+      picture={profile?.profileImageUrl}
+      onPress={() => {
+        if (profile) onOpen(profile);
+      }}
+      action={
+        followBack?.shown && (
+          <button type="button" className={styles.followBack} onClick={followBack.onPress}>
+            Follow back
+          </button>
+        )
+      }
+    />
   );
 }

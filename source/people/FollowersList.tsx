@@ -1,4 +1,5 @@
 import { useCallback, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
@@ -72,12 +73,15 @@ export function FollowersList({
       if (!token || !('refresher' in params)) return;
       void follow(login, token).then((reply) => {
         if (reply === undefined) return;
-        params.refresher();
-        params.refresher2();
-        userProfileDispatch({ type: 'change' });
-        userProfileDataDispatch({ type: 'change' });
-        newsfeedDispatch({ type: 'change' });
-        followersDispatch({ type: 'change' });
+        // Drawn at once, so that two follows answered together each count (see useFollowState).
+        flushSync(() => {
+          params.refresher();
+          params.refresher2();
+          userProfileDispatch({ type: 'change' });
+          userProfileDataDispatch({ type: 'change' });
+          newsfeedDispatch({ type: 'change' });
+          followersDispatch({ type: 'change' });
+        });
       });
     },
     [

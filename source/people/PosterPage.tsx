@@ -2,11 +2,11 @@ import type { ReactNode, RefObject } from 'react';
 import { useCallback, useMemo } from 'react';
 
 import type { Movie, RecommendationPost } from '../core/records';
-import { Poster } from '../core/ui/Poster';
+import { PosterGrid } from '../core/ui/PosterGrid';
 import { Spinner } from '../core/ui/Spinner';
 import { VirtualList } from '../core/ui/VirtualList';
 import styles from './PosterPage.module.css';
-import { posterRows, rowKey } from './posterRows';
+import { POSTERS_PER_ROW, posterRows, rowKey } from './posterRows';
 
 export interface PosterPageProps {
   /** Everything above the posters; scrolls with them. */
@@ -33,19 +33,11 @@ export function PosterPage({
   const rows = useMemo(() => posterRows(busy ? [] : recs), [recs, busy]);
   const renderRow = useCallback(
     (row: RecommendationPost[]) => (
-      <ul className={styles.row}>
-        {row.map((rec, index) => (
-          <li key={`${rec.id}-${index}`}>
-            <Poster
-              url={rec.movie?.posterPath}
-              title={rec.movie?.title ?? 'Movie'}
-              width={80}
-              height={112}
-              onPress={rec.movie ? () => onMovie(rec.movie) : undefined}
-            />
-          </li>
-        ))}
-      </ul>
+      <PosterGrid
+        movies={row.flatMap((rec) => (rec.movie ? [rec.movie] : []))}
+        columns={POSTERS_PER_ROW}
+        onPress={onMovie}
+      />
     ),
     [onMovie],
   );

@@ -29,7 +29,7 @@ export function ProfilePage({ reply, token, reloadProfile }: ProfilePageProps) {
   const { navigate } = useNavigation();
   const profile = reply.data ?? noProfile;
   const login = profile.userStats?.user;
-  const [sectionsToggle, flipSections] = useReducer((flag: boolean) => !flag, false);
+  const [sectionsToggle, flipSections] = useReducer((count: number) => count + 1, 0);
   const reloadSections = useCallback(() => flipSections(), []);
   const sections = useOwnSections(login, token, sectionsToggle);
   const [newListOpen, setNewListOpen] = useState(false);

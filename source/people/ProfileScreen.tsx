@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../core/navigation/routes';
 import type { Envelope, UserInfo } from '../core/records';
@@ -16,10 +16,16 @@ export function ProfileScreen({ token }: ScreenProps<'Profile'>) {
   const { profileState } = useProfile();
   const [reloads, reloadProfile] = useReducer((count: number) => count + 1, 0);
   const [reply, setReply] = useState<Envelope<UserInfo>>();
+  // Two fetches may be out at once (a picture and a form saved together); the later one holds
+  // the fresher profile, whatever order the replies come in.
+  const latest = useRef(0);
 
   useEffect(() => {
     if (!token) return;
+    latest.current += 1;
+    const sent = latest.current;
     void getMyProfile(token).then((next) => {
+      if (sent !== latest.current) return;
       // A reply without a profile (an expired session) still shows the page, so that the
       // person can sign out; the sections need a login and stay empty.
       if (next === undefined) return;

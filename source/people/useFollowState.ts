@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import type { Envelope, FollowEntry } from '../core/records';
 import { showAlert } from '../core/platform/alerts';
@@ -35,7 +36,7 @@ export function useFollowState(
   const { state: followersState, dispatch: followersDispatch } = useFollowers();
   const { newsfeedDispatch } = useNewsfeed();
   const { profileDispatch } = useProfile();
-  const [refresh, flipRefresh] = useReducer((flag: boolean) => !flag, false);
+  const [refresh, nextRefresh] = useReducer((count: number) => count + 1, 0);
   const [followers, setFollowers] = useState(noFollowers);
   const [shown, setShown] = useState(token ? 0 : fallbackCount);
   const [following, setFollowing] = useState(false);
@@ -82,10 +83,14 @@ export function useFollowState(
     setShown((count) => count + (next ? 1 : -1));
     void (next ? follow(login, token) : unfollow(login, token)).then((reply) => {
       if (reply === undefined) return;
-      flipRefresh();
-      newsfeedDispatch({ type: 'change' });
-      profileDispatch({ type: 'change' });
-      followersDispatch({ type: 'change' });
+      // Drawn at once: a follow and an unfollow answered together would otherwise flip each
+      // flag twice in one render, and no screen would load again.
+      flushSync(() => {
+        nextRefresh();
+        newsfeedDispatch({ type: 'change' });
+        profileDispatch({ type: 'change' });
+        followersDispatch({ type: 'change' });
+      });
     });
   }, [login, token, setFollowingNow, newsfeedDispatch, profileDispatch, followersDispatch]);
 

@@ -35,10 +35,10 @@ function whenList<T>(
 }
 
 /**
- * The sections of the own profile: fetched when shown, when `toggle` flips (the page's reload),
+ * The sections of the own profile: fetched when shown, when `toggle` moves (the page's reload),
  * and when lists or votes changed elsewhere; followers and following also after any follow.
  */
-export function useOwnSections(login: string | undefined, token: string | null, toggle: boolean) {
+export function useOwnSections(login: string | undefined, token: string | null, toggle: number) {
   const { profileDataState } = useProfileData();
   const { state: followersState } = useFollowers();
   const [lists, setLists] = useState<Watchlist[]>([]);
