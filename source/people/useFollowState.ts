@@ -59,7 +59,7 @@ export function useFollowState(
       setFollowers({ ...reply, data: kept });
       setShown(kept.length);
     });
-    setFollowingNow(false);
+    // The button keeps its state until the check answers, rather than flashing "Follow".
     const tapsAtCheck = taps.current;
     void getMyProfile(token).then((reply) => {
       const own = objectOf(reply, 'GET /v1/user/myprofile')?.login;

@@ -1,0 +1,148 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { memoryTokenStore, setTokenStore } from '../core/platform/tokenStore';
+import type { AuthState, UserInfo } from '../core/records';
+import { movieRecord } from '../test/fixtures';
+import { renderScreen, serveApi } from '../test/kit';
+import { ProfileScreen } from './ProfileScreen';
+
+const demo: UserInfo = {
+  login: 'demo',
+  bio: 'Dramas, mostly',
+  profileImageUrl: '/pictures/demo.png',
+  userStats: { user: 'demo', userId: 1, followerCount: 4, recommendationCount: 2, likeCount: 11 },
+};
+
+let profile: unknown = demo;
+let lists: unknown = [
+  { id: 1, name: 'Faves', entryCount: 3 },
+  { id: 2, name: '', entryCount: 0 },
+];
+
+const api = serveApi(
+  http.get('*/v1/user/myprofile', async () => {
+    await delay(10);
+    return HttpResponse.json({ data: profile });
+  }),
+  http.get('*/v1/user/profile/:login/watchlists', () => HttpResponse.json({ data: lists })),
+  http.get('*/v1/user/profile/:login/likes', () =>
+    HttpResponse.json({ data: [movieRecord({ id: 7 }), movieRecord({ id: 8 })] }),
+  ),
+  http.get('*/v1/user/profile/:login/recommendations', () =>
+    HttpResponse.json({
+      data: [{ id: 1, movie: movieRecord({ id: 9, title: 'Orbitfall' }) }],
+    }),
+  ),
+  http.get('*/v1/user/profile/:login/followers', () =>
+    HttpResponse.json({ data: [{ userId: 5, userLogin: 'avery' }] }),
+  ),
+  http.get('*/v1/user/profile/:login/following', () => HttpResponse.json({ data: [] })),
+  http.post('*/v1/user/watchlist', () => HttpResponse.json({ status: 'error', data: null })),
+  http.post('*/v1/logout', () => HttpResponse.json({ status: 'success', data: null })),
+);
+
+afterEach(() => {
+  profile = demo;
+  lists = [
+    { id: 1, name: 'Faves', entryCount: 3 },
+    { id: 2, name: '', entryCount: 0 },
+  ];
+});
+
+const auth: AuthState = { token: 'tok', status: true };
+
+function show() {
+  return renderScreen(<ProfileScreen params={undefined} token="tok" status />, {
+    auth,
+    route: 'Profile',
+  });
+}
+
+describe('my profile', () => {
+  it('is busy until the own profile arrives, then draws it with its counters and tiles', async () => {
+    show();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'demo' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '4 Followers' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '2 Recs' })).toBeInTheDocument();
+    expect(screen.getByText('Dramas, mostly')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Faves (3)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Name (0)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'New List +' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Liked movies, 2' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Orbitfall' })).toBeInTheDocument();
+  });
+
+  it('hands the followers lists and its reloads to MyFollowers', async () => {
+    const user = userEvent.setup();
+    const view = show();
+    await waitFor(() => expect(api.lines()).toContain('GET /v1/user/profile/demo/following'));
+    await user.click(await screen.findByRole('button', { name: '4 Followers' }));
+    const [name, params] = view.navigate.mock.calls.at(-1) ?? [];
+    expect(name).toBe('MyFollowers');
+    expect(params).toMatchObject({
+      data: { data: [{ userId: 5, userLogin: 'avery' }] },
+      data2: { data: [] },
+      name: 'demo',
+    });
+    api.sent.length = 0;
+    act(() => (params as { refresher2: () => void }).refresher2());
+    await waitFor(() => expect(api.lines()).toContain('GET /v1/user/profile/demo/watchlists'));
+    act(() => (params as { refresher: () => void }).refresher());
+    await waitFor(() => expect(api.lines()).toContain('GET /v1/user/myprofile'));
+  });
+
+  it('creates a list with an empty name, closes the sheet on a refusal and fetches the lists again', async () => {
+    const user = userEvent.setup();
+    show();
+    await user.click(await screen.findByRole('button', { name: 'New List +' }));
+    const sheet = screen.getByRole('dialog', { name: 'Create a new list' });
+    api.sent.length = 0;
+    await user.click(screen.getByRole('button', { name: 'Create' }));
+    await waitFor(() => expect(sheet).not.toBeInTheDocument());
+    const create = api.sent.find((request) => request.path === '/v1/user/watchlist');
+    expect(create?.body).toBe('name=');
+    await waitFor(() => expect(api.lines()).toContain('GET /v1/user/profile/demo/watchlists'));
+  });
+
+  it('logs out: the token goes, the session is ended at the service, the client restarts', async () => {
+    const store = memoryTokenStore('tok');
+    const restore = setTokenStore(store);
+    const user = userEvent.setup();
+    const view = show();
+    await user.click(await screen.findByRole('button', { name: 'Profile settings' }));
+    await user.click(screen.getByRole('button', { name: 'Log Out' }));
+    await waitFor(() => expect(view.restart).toHaveBeenCalledTimes(1));
+    expect(store.current).toBeNull();
+    expect(api.lines()).toContain('POST /v1/logout');
+    restore();
+  });
+
+  it('stays signed in when the token cannot be removed', async () => {
+    const restore = setTokenStore(memoryTokenStore('tok', true));
+    const user = userEvent.setup();
+    const view = show();
+    await user.click(await screen.findByRole('button', { name: 'Profile settings' }));
+    await user.click(screen.getByRole('button', { name: 'Log Out' }));
+    await act(() => delay(20));
+    expect(view.restart).not.toHaveBeenCalled();
+    expect(api.lines()).not.toContain('POST /v1/logout');
+    restore();
+  });
+
+  it.each([
+    ['no userStats', { login: 'demo' }],
+    ['no data at all (an expired session)', null],
+  ])('draws a profile with %s and can still log out', async (_, reply) => {
+    profile = reply;
+    lists = 'not a list';
+    show();
+    expect(await screen.findByRole('button', { name: 'Profile settings' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '0 Followers' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'New List +' })).toBeInTheDocument();
+    expect(api.lines().filter((line) => line.includes('/v1/user/profile/'))).toEqual([]);
+  });
+});

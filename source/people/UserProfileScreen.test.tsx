@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { AlertHost } from '../core/platform/AlertHost';
+import { clearAlerts } from '../core/platform/alerts';
+import type { AuthState, RecommendationPost, UserInfo } from '../core/records';
+import { movieRecord } from '../test/fixtures';
+import { renderScreen, serveApi } from '../test/kit';
+import { UserProfileScreen } from './UserProfileScreen';
+
+const avery: UserInfo = {
+  login: 'avery',
+  bio: 'Noir and more noir',
+  profileImageUrl: '/pictures/avery.png',
+  userStats: { user: 'avery', userId: 2, followerCount: 2, recommendationCount: 3, likeCount: 9 },
+};
+
+function rec(id: number): RecommendationPost {
+  return {
+    id,
+    active: 1,
+    movie: movieRecord({ id: 100 + id, title: `Movie ${id}` }),
+    movieId: 100 + id,
+    ratings: 8,
+    review: '',
+    reviewDate: '2026-12-01T10:00:00',
+    youtubeReview: null,
+  };
+}
+
+let following = [{ userId: 2, userLogin: 'avery' }];
+let followers: unknown = [
+  { userId: 1, userLogin: 'demo' },
+  { userId: 3, userLogin: 'bruno' },
+];
+let lists: unknown = [{ id: 4, name: 'Faves', entryCount: 2 }];
+
+const api = serveApi(
+  http.get('*/v1/user/profile/:login/watchlists', () => HttpResponse.json({ data: lists })),
+  http.get('*/v1/user/profile/:login/likes', () =>
+    HttpResponse.json({ data: [movieRecord({ id: 7 })] }),
+  ),
+  http.get('*/v1/user/profile/:login/recommendations/:size/:page', ({ params }) =>
+    HttpResponse.json({ data: params.page === '0' ? [rec(1), rec(2), rec(3)] : [] }),
+  ),
+  http.get('*/v1/user/profile/:login/followers', () => HttpResponse.json({ data: followers })),
+  http.get('*/v1/user/myprofile', () => HttpResponse.json({ data: { login: 'demo' } })),
+  http.get('*/v1/user/profile/:login/following', () => HttpResponse.json({ data: following })),
+  http.post('*/v1/user/profile/:login/followers', async () => {
+    following = [{ userId: 2, userLogin: 'avery' }];
+    await delay(20);
+    return HttpResponse.json({ status: 'success', data: null });
+  }),
+  http.delete('*/v1/user/profile/:login/followers', () => {
+    following = [];
+    return HttpResponse.json({ status: 'success', data: null });
+  }),
+);
+
+afterEach(() => {
+  following = [{ userId: 2, userLogin: 'avery' }];
+  followers = [
+    { userId: 1, userLogin: 'demo' },
+    { userId: 3, userLogin: 'bruno' },
+  ];
+  lists = [{ id: 4, name: 'Faves', entryCount: 2 }];
+  act(() => clearAlerts());
+});
+
+const signedIn: AuthState = { token: 'tok', status: true };
+const guest: AuthState = { token: null, status: false };
+
+function show(profile: UserInfo = avery, auth: AuthState = signedIn) {
+  return renderScreen(
+    <>
+      <UserProfileScreen params={{ data: profile }} token={auth.token} status={auth.status} />
+      <AlertHost />
+    </>,
+    { auth, route: 'UserProfile' },
+  );
+}
+
+const followersCounter = () => screen.getByRole('button', { name: /Followers$/ });
+
+describe('another user’s profile', () => {
+  it('draws the counters, lists, likes and posters of the viewed user', async () => {
+    show();
+    expect(screen.getByRole('heading', { name: 'avery' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Unfollow' })).toBeInTheDocument();
+    expect(followersCounter()).toHaveAccessibleName('2 Followers');
+    expect(await screen.findByRole('button', { name: 'Faves (2)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Liked movies, 1' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Movie 3' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '3 Recs' })).toBeInTheDocument();
+    expect(screen.getByText('Likes Earned').closest('button')).toBeNull();
+    expect(screen.getByText('Likes Earned').parentElement).toHaveTextContent('9 Likes Earned');
+  });
+
+  it('shows "Follow" and the counter moved at once, and a double tap sends POST then DELETE', async () => {
+    following = [];
+    show();
+    await waitFor(() => expect(followersCounter()).toHaveAccessibleName('2 Followers'));
+    await waitFor(() => expect(api.lines()).toContain('GET /v1/user/profile/demo/following'));
+    api.sent.length = 0;
+
+    fireEvent.click(screen.getByRole('button', { name: 'Follow' }));
+    expect(screen.getByRole('button', { name: 'Unfollow' })).toBeInTheDocument();
+    expect(followersCounter()).toHaveAccessibleName('3 Followers');
+    fireEvent.click(screen.getByRole('button', { name: 'Unfollow' }));
+    expect(screen.getByRole('button', { name: 'Follow' })).toBeInTheDocument();
+    expect(followersCounter()).toHaveAccessibleName('2 Followers');
+
+    const changes = () =>
+      api
+        .lines()
+        .filter((line) => /^(POST|DELETE) \/v1\/user\/profile\/avery\/followers$/.test(line));
+    expect(changes()).toEqual([
+      'POST /v1/user/profile/avery/followers',
+      'DELETE /v1/user/profile/avery/followers',
+    ]);
+    // Each reply fetches the followers and the following check again; the last word is the
+    // service's: not following.
+    await waitFor(() =>
+      expect(
+        api.lines().filter((line) => line === 'GET /v1/user/profile/avery/followers'),
+      ).toHaveLength(2),
+    );
+    await waitFor(() =>
+      expect(api.lines().filter((line) => line.endsWith('/demo/following'))).toHaveLength(2),
+    );
+    expect(screen.getByRole('button', { name: 'Follow' })).toBeInTheDocument();
+  });
+
+  it('tells a guest "You are not logged in" and sends nothing', async () => {
+    const user = userEvent.setup();
+    show(avery, guest);
+    await user.click(screen.getByRole('button', { name: 'Follow' }));
+    const alert = screen.getByRole('alertdialog', { name: 'Action cannot be performed' });
+    expect(alert).toHaveAccessibleDescription('You are not logged in');
+    expect(api.sent.filter((request) => request.method !== 'GET')).toEqual([]);
+    expect(api.sent.filter((request) => request.token !== null)).toEqual([]);
+    // A guest still sees the counters the profile carries.
+    expect(followersCounter()).toHaveAccessibleName('2 Followers');
+  });
+
+  it('opens the followers list it holds, and restarts the posters at page 0 on a return', async () => {
+    const user = userEvent.setup();
+    const view = show();
+    await waitFor(() => expect(followersCounter()).toHaveAccessibleName('2 Followers'));
+    await user.click(followersCounter());
+    expect(view.navigate).toHaveBeenCalledWith('Followers', {
+      data: expect.objectContaining({ data: followers }),
+      name: 'avery',
+    });
+    await screen.findByRole('button', { name: 'Movie 1' });
+    api.sent.length = 0;
+    act(() => view.setFocused(false));
+    await waitFor(() =>
+      expect(api.lines()).toContain('GET /v1/user/profile/avery/recommendations/20/0'),
+    );
+  });
+
+  it.each([
+    ['a profile without userStats', { login: 'avery' } as UserInfo],
+    ['a profile without a picture', { ...avery, profileImageUrl: null }],
+  ])('draws what it can of %s', async (_, profile) => {
+    lists = { not: 'a list' };
+    followers = [{ userId: 9, userLogin: 'nopic' }, null];
+    show(profile);
+    expect(screen.getByRole('img', { name: 'avery' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Followers$/ })).toBeInTheDocument();
+    // Lists that are not a list keep the section busy rather than break the page.
+    await waitFor(() => expect(api.lines()).toContain('GET /v1/user/profile/avery/watchlists'));
+    expect(within(document.body).getAllByRole('progressbar').length).toBeGreaterThan(0);
+  });
+});
