@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -9,6 +9,10 @@ import { clearAlerts } from '../core/platform/alerts';
 import type { UserInfo } from '../core/records';
 import { renderScreen, serveApi } from '../test/kit';
 import { EditProfileScreen } from './EditProfileScreen';
+
+// Lists draw in batches and replies are answered by a local stand-in: on a busy machine the
+// first screen can take a few seconds.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom draws no pictures: the crop step and its canvas stand aside, the crop is taken as made.
 vi.mock('./CropDialog', () => ({
@@ -152,7 +156,7 @@ describe('edit profile', () => {
   });
 
   it('uploads the picture while the form goes out, and leaves once the form is saved', async () => {
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     holdImage = new Promise((resolve) => {
       release = resolve;
     });
@@ -184,12 +188,10 @@ describe('edit profile', () => {
   });
 
   it.each([
-    ['an empty circle for a null picture', { ...demo, profileImageUrl: null }, null],
-    ['the default picture without the member', { login: 'demo' }, settings.defaultAvatarUrl],
+    ['its own picture', demo, '/pictures/demo.png'],
+    ['the default picture without one', { login: 'demo' }, settings.defaultAvatarUrl],
   ])('shows %s', (_, profile, src) => {
     show(profile);
-    const picture = screen.getByRole('img', { name: 'demo' });
-    if (src === null) expect(picture).not.toHaveAttribute('src');
-    else expect(picture).toHaveAttribute('src', src);
+    expect(screen.getByRole('img', { name: 'demo' })).toHaveAttribute('src', src);
   });
 });

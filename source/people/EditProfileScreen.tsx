@@ -99,11 +99,7 @@ export function EditProfileScreen({ params, token }: ScreenProps<'EditProfile'>)
         </button>
       </header>
       <div className={styles.body}>
-        {shown ? (
-          <img className={styles.picture} src={shown} alt={login} width={155} height={155} />
-        ) : (
-          <span className={styles.picture} role="img" aria-label={login} />
-        )}
+        <img className={styles.picture} src={shown} alt={login} width={155} height={155} />
         <button type="button" className={styles.link} onClick={() => picker.current?.click()}>
           Change profile picture
         </button>

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 
 import { fetchUserProfile } from '../core/data/useUserProfile';
 import type { FollowEntry, UserInfo } from '../core/records';
-import { objectOf } from '../core/service/read';
+import { recordOf } from '../core/service/read';
+import { readUserInfo } from '../core/service/readRecords';
 import { UserRow } from '../core/ui/UserRow';
 import styles from './FollowerRow.module.css';
 
@@ -33,13 +34,13 @@ export function FollowerRow({
   followBack,
   onOpen,
 }: FollowerRowProps) {
-  const login = typeof entry.userLogin === 'string' ? entry.userLogin : '';
+  const login = entry.userLogin;
   const current = fetched?.generation === generation;
 
   useEffect(() => {
     if (login === '' || current) return;
     void fetchUserProfile(login, null).then((reply) => {
-      const profile = objectOf(reply, 'GET /v1/user/profile/{login}');
+      const profile = recordOf(reply, 'GET /v1/user/profile/{login}', readUserInfo);
       if (profile) onFetched(login, { profile, generation });
     });
   }, [login, generation, current, onFetched]);

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
-import type { FollowEntry, UserInfo } from '../core/records';
+import type { Envelope, FollowEntry, UserInfo } from '../core/records';
 import { follow } from '../core/service/endpoints';
 import {
   useFollowers,
@@ -22,10 +22,9 @@ import styles from './FollowersList.module.css';
 type Variant = keyof typeof followerLists;
 type Params = ScreenProps<'MyFollowers'>['params'] | ScreenProps<'Followers'>['params'];
 
-function entriesOf(reply: { data: unknown } | undefined): FollowEntry[] {
-  const data = reply?.data;
-  if (!Array.isArray(data)) return [];
-  return data.filter((entry): entry is FollowEntry => typeof entry === 'object' && entry !== null);
+/** The entries of a followers reply as its opener read them; none when it had no list. */
+function entriesOf(reply: Envelope<FollowEntry[]> | undefined): FollowEntry[] {
+  return Array.isArray(reply?.data) ? reply.data : [];
 }
 
 const entryKey = (entry: FollowEntry, index: number) => `${String(entry.userId)}:${index}`;
@@ -96,7 +95,7 @@ export function FollowersList({
 
   const renderRow = useCallback(
     (entry: FollowEntry) => {
-      const login = typeof entry.userLogin === 'string' ? entry.userLogin : '';
+      const login = entry.userLogin;
       return (
         <FollowerRow
           entry={entry}

@@ -2,6 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { useCallback, useMemo } from 'react';
 
 import type { Movie, RecommendationPost } from '../core/records';
+import { LoadFailed } from '../core/ui/LoadFailed';
 import { PosterGrid } from '../core/ui/PosterGrid';
 import { Spinner } from '../core/ui/Spinner';
 import { VirtualList } from '../core/ui/VirtualList';
@@ -12,7 +13,10 @@ export interface PosterPageProps {
   /** Everything above the posters; scrolls with them. */
   header: ReactNode;
   recs: readonly RecommendationPost[];
+  /** A large indicator stands in for the posters while they load. */
   busy?: boolean;
+  /** The first page failed: "Try again" stands in for the posters. */
+  onRetry?: () => void;
   onMovie: (movie: Movie) => void;
   onEndReached?: () => void;
   scrollerRef: RefObject<HTMLDivElement | null>;
@@ -26,15 +30,16 @@ export function PosterPage({
   header,
   recs,
   busy = false,
+  onRetry,
   onMovie,
   onEndReached,
   scrollerRef,
 }: PosterPageProps) {
-  const rows = useMemo(() => posterRows(busy ? [] : recs), [recs, busy]);
+  const rows = useMemo(() => posterRows(busy || onRetry ? [] : recs), [recs, busy, onRetry]);
   const renderRow = useCallback(
     (row: RecommendationPost[]) => (
       <PosterGrid
-        movies={row.flatMap((rec) => (rec.movie ? [rec.movie] : []))}
+        movies={row.map((rec) => rec.movie)}
         columns={POSTERS_PER_ROW}
         onPress={onMovie}
       />
@@ -51,6 +56,7 @@ export function PosterPage({
         <>
           {header}
           {busy && <Spinner large />}
+          {onRetry && <LoadFailed onRetry={onRetry} />}
         </>
       }
       firstRows={3}

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -8,6 +8,10 @@ import type { AuthState, UserInfo } from '../core/records';
 import { movieRecord } from '../test/fixtures';
 import { renderScreen, serveApi } from '../test/kit';
 import { ProfileScreen } from './ProfileScreen';
+
+// Lists draw in batches and replies are answered by a local stand-in: on a busy machine the
+// first screen can take a few seconds.
+configure({ asyncUtilTimeout: 5000 });
 
 const demo: UserInfo = {
   login: 'demo',

@@ -3,7 +3,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import type { ScreenProps } from '../core/navigation/routes';
 import type { Envelope, UserInfo } from '../core/records';
 import { getMyProfile } from '../core/service/endpoints';
-import { objectOf } from '../core/service/read';
+import { recordOf } from '../core/service/read';
+import { readUserInfo } from '../core/service/readRecords';
 import { useProfile } from '../core/stores/hooks';
 import { Spinner } from '../core/ui/Spinner';
 import { ProfilePage } from './ProfilePage';
@@ -29,7 +30,7 @@ export function ProfileScreen({ token }: ScreenProps<'Profile'>) {
       // A reply without a profile (an expired session) still shows the page, so that the
       // person can sign out; the sections need a login and stay empty.
       if (next === undefined) return;
-      const profile = objectOf(next, 'GET /v1/user/myprofile');
+      const profile = recordOf(next, 'GET /v1/user/myprofile', readUserInfo);
       setReply(profile ? { ...next, data: profile } : { ...next, data: null });
     });
   }, [token, profileState, reloads]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,6 +9,10 @@ import type { AuthState, RecommendationPost, UserInfo } from '../core/records';
 import { movieRecord } from '../test/fixtures';
 import { renderScreen, serveApi } from '../test/kit';
 import { UserProfileScreen } from './UserProfileScreen';
+
+// Lists draw in batches and replies are answered by a local stand-in: on a busy machine the
+// first screen can take a few seconds.
+configure({ asyncUtilTimeout: 5000 });
 
 const avery: UserInfo = {
   login: 'avery',

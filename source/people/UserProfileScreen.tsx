@@ -32,7 +32,7 @@ export function UserProfileScreen({ params, token }: ScreenProps<'UserProfile'>)
   useFlagWatch(userProfileDataState, nextRound);
 
   const { lists, likes } = useUserSections(login, token, round);
-  const { paging, endReached } = useRecsPages(login, token, round, route.recs);
+  const recs = useRecsPages(login, token, round, route.recs);
   const follows = useFollowState(login, profile.userStats?.userId, token, round, route.followers);
   const scroller = useRef<HTMLDivElement | null>(null);
   const postersTop = useRef<HTMLDivElement>(null);
@@ -42,13 +42,13 @@ export function UserProfileScreen({ params, token }: ScreenProps<'UserProfile'>)
   function showPosters() {
     const page = scroller.current;
     const top = postersTop.current;
-    if (!page || !top || paging.recs.length === 0) return;
+    if (!page || !top || recs.rows.length === 0) return;
     page.scrollTo({ top: offsetWithin(page, top), behavior: 'smooth' });
   }
 
   const counters = {
     followers: follows.shown,
-    recs: token ? paging.shown : route.recs,
+    recs: !token || recs.phase === 'ready' ? route.recs : 0,
     likes: likes ? route.likes : 0,
   };
   const header = (
@@ -80,10 +80,11 @@ export function UserProfileScreen({ params, token }: ScreenProps<'UserProfile'>)
       <div className={styles.body}>
         <PosterPage
           header={header}
-          recs={paging.recs}
-          busy={paging.busy && Boolean(token)}
+          recs={recs.rows}
+          busy={recs.phase === 'loading'}
+          onRetry={recs.phase === 'failed' ? recs.retry : undefined}
           onMovie={openMovie}
-          onEndReached={endReached}
+          onEndReached={recs.endReached}
           scrollerRef={scroller}
         />
       </div>

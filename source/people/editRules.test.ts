@@ -48,9 +48,9 @@ describe('the chosen picture', () => {
 });
 
 describe('the starting picture', () => {
-  it.each<[string, UserInfo | undefined, string | null]>([
+  it.each<[string, UserInfo | undefined, string]>([
     ['the own address', { profileImageUrl: '/media/a.png' }, '/media/a.png'],
-    ['none for a null address', { profileImageUrl: null }, null],
+    ['the default for a null address', { profileImageUrl: null }, settings.defaultAvatarUrl],
     ['the default without the member', { login: 'demo' }, settings.defaultAvatarUrl],
     ['the default without a profile', undefined, settings.defaultAvatarUrl],
   ])('is %s', (_, profile, expected) => {

@@ -21,12 +21,11 @@ export function profileForm(username: FieldText, bio: FieldText): ProfileForm | 
 }
 
 /**
- * The picture first shown: the profile's own address when it has the member, even null (which
- * shows an empty circle), and the default picture when it lacks the member.
+ * The picture first shown: the profile's own, else the default picture. (Profiles are read
+ * with a missing and a null address alike, so both show the default.)
  */
-export function startingPicture(profile: UserInfo | undefined): string | null {
-  if (profile && 'profileImageUrl' in profile) return profile.profileImageUrl ?? null;
-  return settings.defaultAvatarUrl;
+export function startingPicture(profile: UserInfo | undefined): string {
+  return profile?.profileImageUrl ?? settings.defaultAvatarUrl;
 }
 
 export interface ChosenPicture {

@@ -1,31 +1,44 @@
 import { describe, expect, it } from 'vitest';
 
-import type { RecommendationPost } from '../core/records';
-import { initialRecs, type RecsPaging, recsPaging, wantedPage } from './recsPaging';
+import { initialList, type PagedList, pagedListReducer } from '../core/data/pagedList';
+import { RECS_PAGE_SIZE, type RecsFigures, recsPaging } from './recsPaging';
 
-function posts(from: number, count: number): RecommendationPost[] {
-  return Array.from({ length: count }, (_, i) => ({ id: from + i }) as RecommendationPost);
+interface Row {
+  id: number;
 }
 
-/** Plays a service that holds `held` posts for a profile that counts `count`. */
-function play(count: number, held: number, endSignals = 6) {
-  const requested: number[] = [0];
-  let state = recsPaging(initialRecs, { type: 'restart', round: 1 });
-  const pageOf = (n: number) => posts(n * 20 + 1, Math.max(0, Math.min(20, held - n * 20)));
-  state = recsPaging(state, { type: 'first', round: state.round, posts: pageOf(0), count });
-  const step = () => {
-    const page = wantedPage(state);
-    if (page === null) return;
-    requested.push(page);
-    state = recsPaging(state, { type: 'pageSent' });
-    state = recsPaging(state, { type: 'paged', round: state.round, page, posts: pageOf(page) });
-  };
-  step();
-  for (let signal = 0; signal < endSignals; signal += 1) {
-    state = recsPaging(state, { type: 'endReached' });
-    step();
+/**
+ * Plays the paged list against a service holding `held` posts for a profile that counts
+ * `count`, with an end-of-list signal after every reply; gives the page numbers asked for.
+ */
+function play(count: number, held: number): { pages: number[]; rows: number } {
+  const rule = recsPaging(count);
+  const reduce = pagedListReducer<Row, RecsFigures>(rule, (row) => row.id);
+  const serve = (page: number): Row[] =>
+    Array.from(
+      { length: Math.max(0, Math.min(RECS_PAGE_SIZE, held - page * RECS_PAGE_SIZE)) },
+      (_, i) => ({
+        id: page * RECS_PAGE_SIZE + i + 1,
+      }),
+    );
+  const pages = [rule.reloadRequest(rule.initial).pageNumber];
+  let state: PagedList<Row, RecsFigures> = reduce(initialList(rule), {
+    type: 'reloaded',
+    generation: 0,
+    sent: rule.initial,
+    rows: serve(0),
+  });
+  for (let signal = 0; signal < 10; signal += 1) {
+    state = reduce(state, { type: 'endReached' });
+    if (!state.pageWanted) continue;
+    const request = rule.pageRequest(state.figures, state.rows.length);
+    state = reduce(state, { type: 'pageSent', sending: request !== null });
+    if (!request) continue;
+    pages.push(request.pageNumber);
+    const sent = state.figures;
+    state = reduce(state, { type: 'paged', generation: 0, sent, rows: serve(request.pageNumber) });
   }
-  return { requested, state };
+  return { pages, rows: state.rows.length };
 }
 
 describe('recommendations paging', () => {
@@ -34,55 +47,24 @@ describe('recommendations paging', () => {
     ['fewer than a page: no second page', 12, 12, [0], 12],
     ['exactly two pages', 40, 40, [0, 1], 40],
     ['none at all', 0, 0, [0], 0],
-  ])('%s', (_, count, held, pages, kept) => {
-    const { requested, state } = play(count, held);
-    expect(requested).toEqual(pages);
-    expect(state.recs).toHaveLength(kept);
+    ['the count reached: no further page, whatever the service holds', 20, 30, [0], 20],
+  ])('%s', (_, count, held, pages, rows) => {
+    const played = play(count, held);
+    expect(played.pages).toEqual(pages);
+    expect(played.rows).toBe(rows);
   });
 
-  it('asks for the second page at once when the first arrives', () => {
-    const state = recsPaging(initialRecs, {
-      type: 'first',
-      round: 0,
-      posts: posts(1, 20),
-      count: 30,
+  it('starts every load at page 0 of 20', () => {
+    const rule = recsPaging(50);
+    expect(rule.reloadRequest({ page: 3, resting: true })).toEqual({ pageSize: 20, pageNumber: 0 });
+    expect(rule.afterReload({ page: 3, resting: true }, 20)).toEqual(rule.initial);
+  });
+
+  it('moves past a page that repeats the posts held', () => {
+    const rule = recsPaging(60);
+    expect(rule.afterPage({ page: 1, resting: false }, 20, true)).toEqual({
+      page: 2,
+      resting: false,
     });
-    expect(state).toMatchObject({ busy: false, shown: 30, loadMore: true });
-    expect(wantedPage(state)).toBe(1);
-  });
-
-  it('does not append a page that repeats the posts held, but still advances', () => {
-    const held: RecsPaging = { ...initialRecs, busy: false, recs: posts(1, 20), shown: 60 };
-    const next = recsPaging(held, { type: 'paged', round: 0, page: 1, posts: posts(20, 20) });
-    expect(next.recs).toBe(held.recs);
-    expect(next).toMatchObject({ page: 1, loadMore: false });
-  });
-
-  it('restarts from page 0 and drops the replies of the earlier round', () => {
-    let state: RecsPaging = { ...initialRecs, busy: false, recs: posts(1, 60), shown: 80, page: 2 };
-    state = recsPaging(state, { type: 'restart', round: 1 });
-    expect(state).toMatchObject({ recs: [], busy: true, page: 0, loadMore: false, round: 1 });
-    const late = recsPaging(state, { type: 'paged', round: 0, page: 3, posts: posts(61, 20) });
-    expect(late).toBe(state);
-    const lateFirst = recsPaging(state, {
-      type: 'first',
-      round: 0,
-      posts: posts(1, 20),
-      count: 80,
-    });
-    expect(lateFirst).toBe(state);
-  });
-
-  it('asks for nothing while busy or while a page is out', () => {
-    expect(wantedPage({ ...initialRecs, loadMore: true, shown: 5 })).toBeNull();
-    const out = {
-      ...initialRecs,
-      busy: false,
-      loadMore: true,
-      sent: true,
-      shown: 40,
-      recs: posts(1, 20),
-    };
-    expect(wantedPage(out)).toBeNull();
   });
 });

@@ -10,15 +10,12 @@ import {
   getMyProfile,
   unfollow,
 } from '../core/service/endpoints';
-import { listOf, objectOf } from '../core/service/read';
+import { recordOf, recordsOf } from '../core/service/read';
+import { readFollowEntry, readUserInfo } from '../core/service/readRecords';
 import { useFollowers, useNewsfeed, useProfile } from '../core/stores/hooks';
 import { followsUserId } from './followRules';
 
 const noFollowers: Envelope<FollowEntry[]> = { data: [] };
-
-function entries(list: unknown[]): FollowEntry[] {
-  return list.filter((entry): entry is FollowEntry => typeof entry === 'object' && entry !== null);
-}
 
 /**
  * The followers of a viewed user and whether the viewer follows them. Follow and unfollow show
@@ -53,24 +50,26 @@ export function useFollowState(
     if (!token) return;
     setFollowers(noFollowers);
     void getFollowers(login, token).then((reply) => {
-      const list = listOf(reply, 'GET /v1/user/profile/{login}/followers');
-      if (!reply || !list) return;
-      const kept = entries(list);
-      setFollowers({ ...reply, data: kept });
-      setShown(kept.length);
+      const found = recordsOf(reply, 'GET /v1/user/profile/{login}/followers', readFollowEntry);
+      if (!reply || !found) return;
+      setFollowers({ ...reply, data: found });
+      setShown(found.length);
     });
+  }, [login, token, round, followersState, refresh]);
+
+  useEffect(() => {
+    if (!token) return;
     // The button keeps its state until the check answers, rather than flashing "Follow".
     const tapsAtCheck = taps.current;
-    void getMyProfile(token).then((reply) => {
-      const own = objectOf(reply, 'GET /v1/user/myprofile')?.login;
-      if (typeof own !== 'string') return;
-      void getFollowing(own, token).then((answer) => {
-        const list = listOf(answer, 'GET /v1/user/profile/{login}/following');
-        if (!list || taps.current !== tapsAtCheck) return;
-        setFollowingNow(followsUserId(entries(list), userId));
-      });
+    void getMyProfile(token).then(async (reply) => {
+      const own = recordOf(reply, 'GET /v1/user/myprofile', readUserInfo)?.login;
+      if (!own) return;
+      const answer = await getFollowing(own, token);
+      const found = recordsOf(answer, 'GET /v1/user/profile/{login}/following', readFollowEntry);
+      if (!found || taps.current !== tapsAtCheck) return;
+      setFollowingNow(followsUserId(found, userId));
     });
-  }, [login, userId, token, round, followersState, refresh, setFollowingNow]);
+  }, [userId, token, round, followersState, refresh, setFollowingNow]);
 
   const toggle = useCallback(() => {
     if (!token) {

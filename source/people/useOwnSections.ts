@@ -8,30 +8,27 @@ import {
   getUserRecommendations,
   getUserWatchlists,
 } from '../core/service/endpoints';
-import { listOf } from '../core/service/read';
+import { recordsOf } from '../core/service/read';
+import {
+  readFollowEntry,
+  readMovie,
+  readRecommendationPost,
+  readWatchlist,
+  type RecordReader,
+} from '../core/service/readRecords';
 import { useFollowers, useProfileData } from '../core/stores/hooks';
-
-export interface OwnSections {
-  lists: Watchlist[];
-  likes: Envelope<Movie[]> | undefined;
-  recs: RecommendationPost[];
-  followers: Envelope<FollowEntry[]>;
-  following: Envelope<FollowEntry[]>;
-}
 
 const empty: Envelope<FollowEntry[]> = { data: [] };
 
-/**
- * Keeps a reply only when its `data` is a list, of its records only; a failed section stays as
- * it was.
- */
-function whenList<T>(
-  reply: Envelope<T[]> | undefined,
+/** The reply with its usable records, when `data` is a list; a failed section stays as it was. */
+function keepRecords<T>(
+  reply: Envelope<unknown> | undefined,
   what: string,
-  keep: (reply: Envelope<T[]>, list: T[]) => void,
+  read: RecordReader<T>,
+  keep: (reply: Envelope<T[]>) => void,
 ) {
-  const list = listOf(reply, what)?.filter((entry) => typeof entry === 'object' && entry !== null);
-  if (reply && list) keep({ ...reply, data: list }, list);
+  const found = recordsOf(reply, what, read);
+  if (reply && found) keep({ ...reply, data: found });
 }
 
 /**
@@ -50,25 +47,32 @@ export function useOwnSections(login: string | undefined, token: string | null, 
   useEffect(() => {
     if (!login || !token) return;
     void getUserWatchlists(login, token).then((reply) =>
-      whenList(reply, 'GET /v1/user/profile/{login}/watchlists', (_, list) => setLists(list)),
+      keepRecords(reply, 'GET /v1/user/profile/{login}/watchlists', readWatchlist, (kept) =>
+        setLists(kept.data ?? []),
+      ),
     );
     void getUserLikes(login, token).then((reply) =>
-      whenList(reply, 'GET /v1/user/profile/{login}/likes', (whole) => setLikes(whole)),
+      keepRecords(reply, 'GET /v1/user/profile/{login}/likes', readMovie, setLikes),
     );
     void getUserRecommendations(login, token).then((reply) =>
-      whenList(reply, 'GET /v1/user/profile/{login}/recommendations', (_, list) => setRecs(list)),
+      keepRecords(
+        reply,
+        'GET /v1/user/profile/{login}/recommendations',
+        readRecommendationPost,
+        (kept) => setRecs(kept.data ?? []),
+      ),
     );
   }, [login, token, toggle, profileDataState]);
 
   useEffect(() => {
     if (!login || !token) return;
     void getFollowers(login, token).then((reply) =>
-      whenList(reply, 'GET /v1/user/profile/{login}/followers', (whole) => setFollowers(whole)),
+      keepRecords(reply, 'GET /v1/user/profile/{login}/followers', readFollowEntry, setFollowers),
     );
     void getFollowing(login, token).then((reply) =>
-      whenList(reply, 'GET /v1/user/profile/{login}/following', (whole) => setFollowing(whole)),
+      keepRecords(reply, 'GET /v1/user/profile/{login}/following', readFollowEntry, setFollowing),
     );
   }, [login, token, toggle, profileDataState, followersState]);
 
-  return { lists, likes, recs, followers, following } satisfies OwnSections;
+  return { lists, likes, recs, followers, following };
 }

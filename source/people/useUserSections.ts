@@ -2,11 +2,13 @@ import { useEffect, useState } from 'react';
 
 import type { Envelope, Movie, Watchlist } from '../core/records';
 import { getUserLikes, getUserWatchlists } from '../core/service/endpoints';
-import { listOf } from '../core/service/read';
+import { recordsOf } from '../core/service/read';
+import { readMovie, readWatchlist } from '../core/service/readRecords';
 
 /**
- * The lists and liked movies of another user, each busy (null) while it loads. Both are emptied
- * and fetched again whenever `round` changes; a failed load keeps its busy indicator.
+ * The lists and liked movies of another user, each null (busy) while it loads. Both are emptied
+ * and fetched again whenever `round` changes; a failed load keeps its busy indicator. A guest is
+ * shown none: the service gives these to signed-in users only.
  */
 export function useUserSections(login: string, token: string | null, round: number) {
   const [lists, setLists] = useState<Watchlist[] | null>(token ? null : []);
@@ -17,15 +19,12 @@ export function useUserSections(login: string, token: string | null, round: numb
     setLists(null);
     setLikes(null);
     void getUserWatchlists(login, token).then((reply) => {
-      const list = listOf(reply, 'GET /v1/user/profile/{login}/watchlists');
-      if (list)
-        setLists(
-          list.filter((entry): entry is Watchlist => typeof entry === 'object' && entry !== null),
-        );
+      const found = recordsOf(reply, 'GET /v1/user/profile/{login}/watchlists', readWatchlist);
+      if (found) setLists(found);
     });
     void getUserLikes(login, token).then((reply) => {
-      const list = listOf(reply, 'GET /v1/user/profile/{login}/likes');
-      if (reply && list) setLikes({ ...reply, data: list });
+      const found = recordsOf(reply, 'GET /v1/user/profile/{login}/likes', readMovie);
+      if (reply && found) setLikes({ ...reply, data: found });
     });
   }, [login, token, round]);
 
