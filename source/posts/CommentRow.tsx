@@ -1,4 +1,3 @@
-import { Share } from 'lucide-react';
 import { useState } from 'react';
 
 import { useSignInGate } from '../core/data/useSignInGate';
@@ -8,6 +7,7 @@ import type { Comment, UserInfo } from '../core/records';
 import { deleteComment, likeComment, postComment, unlikeComment } from '../core/service/endpoints';
 import { useComments, useNewsfeed } from '../core/stores/hooks';
 import { Avatar } from '../core/ui/Avatar';
+import { Icon } from '../core/ui/Icon';
 import { RelativeTime } from '../core/ui/RelativeTime';
 import { Sheet } from '../core/ui/Sheet';
 import styles from './CommentRow.module.css';
@@ -141,7 +141,7 @@ export function CommentRow({
                 aria-haspopup="dialog"
                 onClick={() => setOptionsOpen((open) => !open)}
               >
-                <Share size={16} aria-hidden />
+                <Icon name="share" size={16} />
               </button>
             )}
           </div>

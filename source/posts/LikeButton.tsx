@@ -1,9 +1,9 @@
-import { Heart } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 
 import { useSignInGate } from '../core/data/useSignInGate';
 import { likePost, unlikePost } from '../core/service/endpoints';
 import { useHearts } from '../core/stores/hooks';
+import { Icon } from '../core/ui/Icon';
 import styles from './LikeButton.module.css';
 import { likedSet, useLikeCheck } from './useLikeCheck';
 
@@ -73,11 +73,11 @@ export function LikeButton({ postId, initialCount, token, status }: LikeButtonPr
         aria-pressed={like.liked}
         onClick={press}
       >
-        <Heart
+        <Icon
           key={bounce}
+          name="heart"
           className={bounce > 0 ? `${styles.heart} ${styles.bounce}` : styles.heart}
           size={22}
-          aria-hidden
           color={like.liked ? 'var(--rm-red)' : 'var(--rm-grey)'}
           fill={like.liked ? 'var(--rm-red)' : 'none'}
         />

@@ -104,9 +104,10 @@ describe('PostCard', () => {
     expect(screen.getByText('x'.repeat(151))).toBeInTheDocument();
   });
 
-  it('embeds a short YouTube link as a player', () => {
+  it('embeds a short YouTube link as a player once its stand-in is pressed', async () => {
     const post = recommendationPost(1, {}, { youtubeReview: 'https://youtu.be/dQw4w9WgXcQ' });
     renderWithProviders(<PostCard bundle={bundle(post, guest)} variant="feed" />);
+    await userEvent.click(screen.getByRole('button', { name: 'Play video review' }));
     expect(screen.getByTitle('Video review')).toHaveAttribute(
       'src',
       'https://www.youtube.com/embed/dQw4w9WgXcQ',

@@ -1,4 +1,3 @@
-import { RefreshCw } from 'lucide-react';
 import {
   type ReactNode,
   type Ref,
@@ -10,6 +9,7 @@ import {
 } from 'react';
 
 import type { FeedItem, PostBundle } from '../core/records';
+import { Icon } from '../core/ui/Icon';
 import { Spinner } from '../core/ui/Spinner';
 import { VirtualList } from '../core/ui/VirtualList';
 import { PostCard } from './PostCard';
@@ -105,7 +105,7 @@ export function PostList({
     <>
       {onRefresh && (
         <button type="button" className={styles.refresh} onClick={onRefresh}>
-          <RefreshCw size={16} aria-hidden />
+          <Icon name="refresh" size={16} />
           Refresh
         </button>
       )}

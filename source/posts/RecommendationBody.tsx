@@ -1,10 +1,10 @@
-import { ListPlus, Share } from 'lucide-react';
 import { useState } from 'react';
 
 import { useSignInGate } from '../core/data/useSignInGate';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Movie, PostBundle, RecommendationPost, UserInfo } from '../core/records';
 import { Avatar } from '../core/ui/Avatar';
+import { Icon } from '../core/ui/Icon';
 import { Poster } from '../core/ui/Poster';
 import { RelativeTime } from '../core/ui/RelativeTime';
 import { StarRating, starValue } from '../core/ui/StarRating';
@@ -96,7 +96,7 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
             aria-label="Post options"
             onClick={() => setOpen(open === 'options' ? 'none' : 'options')}
           >
-            <Share size={20} aria-hidden />
+            <Icon name="share" size={20} />
           </button>
         )}
       </header>
@@ -133,7 +133,7 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
                 else setOpen(open === 'addToList' ? 'none' : 'addToList');
               }}
             >
-              <ListPlus size={22} aria-hidden color="var(--rm-grey)" />
+              <Icon name="listPlus" size={22} color="var(--rm-grey)" />
             </button>
           </div>
         </div>

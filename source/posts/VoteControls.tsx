@@ -1,5 +1,4 @@
-import { ThumbsDown, ThumbsUp } from 'lucide-react';
-
+import { Icon } from '../core/ui/Icon';
 import { bodyHosts } from './bodyHosts';
 import styles from './PostActions.module.css';
 import type { PostVotes } from './usePostVotes';
@@ -16,7 +15,7 @@ export function VoteControls({ votes }: { votes: PostVotes }) {
         aria-pressed={votes.marks === 'up'}
         onClick={() => votes.tap('up')}
       >
-        <ThumbsUp size={22} aria-hidden color={votes.marks === 'up' ? 'var(--rm-green)' : idle} />
+        <Icon name="thumbsUp" size={22} color={votes.marks === 'up' ? 'var(--rm-green)' : idle} />
       </button>
       <button
         type="button"
@@ -25,7 +24,7 @@ export function VoteControls({ votes }: { votes: PostVotes }) {
         aria-pressed={votes.marks === 'down'}
         onClick={() => votes.tap('down')}
       >
-        <ThumbsDown size={22} aria-hidden color={votes.marks === 'down' ? 'var(--rm-red)' : idle} />
+        <Icon name="thumbsDown" size={22} color={votes.marks === 'down' ? 'var(--rm-red)' : idle} />
       </button>
     </>
   );

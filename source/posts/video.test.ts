@@ -12,6 +12,7 @@ describe('videoReview', () => {
         id: 'dQw4w9WgXcQ',
         src: 'https://www.youtube.com/embed/dQw4w9WgXcQ',
         height: 200,
+        still: 'https://i.ytimg.com/vi/dQw4w9WgXcQ/hqdefault.jpg',
       },
     ],
     [
@@ -22,6 +23,7 @@ describe('videoReview', () => {
         id: '123456789',
         src: 'https://player.vimeo.com/video/123456789?autopause=1&playsinline=1',
         height: 250,
+        still: null,
       },
     ],
   ])('%s embeds a player', (_, link, expected) => {

@@ -5,6 +5,8 @@ export interface VideoReview {
   src: string;
   /** Height of the player in the card, in pixels. */
   height: number;
+  /** A still of the video shown until the player is asked for; null where none can be had. */
+  still: string | null;
 }
 
 /** YouTube's own short-link hosts, recognised besides any link that says "youtube". */
@@ -35,6 +37,7 @@ export function videoReview(
       id,
       src: `https://www.youtube.com/embed/${encodeURIComponent(id)}`,
       height: 200,
+      still: `https://i.ytimg.com/vi/${encodeURIComponent(id)}/hqdefault.jpg`,
     };
   }
   if (link.length === 27 && link.includes('vimeo')) {
@@ -45,6 +48,8 @@ export function videoReview(
       id,
       src: `https://player.vimeo.com/video/${encodeURIComponent(id)}${vimeoOptions ? '?autopause=1&playsinline=1' : ''}`,
       height: 250,
+      // Vimeo hands out its stills only through its API.
+      still: null,
     };
   }
   return null;

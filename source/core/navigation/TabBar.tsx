@@ -1,15 +1,15 @@
-import { Bell, type LucideIcon, Newspaper, Search, SquarePlus, User } from 'lucide-react';
-
 import { useNotificationsCount } from '../stores/hooks';
+import { Icon } from '../ui/Icon';
+import type { IconName } from '../ui/icons';
 import { type TabName, tabs } from './routes';
 import styles from './TabBar.module.css';
 
-const icons: Record<TabName, LucideIcon> = {
-  Feed: Newspaper,
-  Search,
-  Post: SquarePlus,
-  Notifications: Bell,
-  Profile: User,
+const icons: Record<TabName, IconName> = {
+  Feed: 'newspaper',
+  Search: 'search',
+  Post: 'squarePlus',
+  Notifications: 'bell',
+  Profile: 'user',
 };
 
 /** No badge before the first count arrives, nor for nothing unread (or a count marked below 0). */
@@ -33,7 +33,6 @@ export function TabBar({
   return (
     <nav aria-label="Tabs" className={styles.bar}>
       {tabs.map((tab) => {
-        const Icon = icons[tab];
         const current = tab === selected;
         return (
           <button
@@ -45,7 +44,7 @@ export function TabBar({
             onClick={() => onSelect(tab)}
           >
             <span className={styles.icon}>
-              <Icon aria-hidden="true" size={24} strokeWidth={current ? 2.25 : 1.75} />
+              <Icon name={icons[tab]} size={24} strokeWidth={current ? 2.25 : 1.75} />
               {tab === 'Notifications' && <Badge />}
             </span>
             <span className={styles.label}>{tab}</span>

@@ -1,6 +1,6 @@
-import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 
+import { Icon } from './Icon';
 import { Overlay } from './Overlay';
 import styles from './Sheet.module.css';
 
@@ -29,7 +29,7 @@ export function Sheet({ open, title, onClose, children, heightPercent, hideTitle
       <div className={styles.top}>
         {hideTitle ? <span /> : <h2 className={styles.title}>{title}</h2>}
         <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
-          <X aria-hidden="true" size={22} />
+          <Icon name="x" size={22} />
         </button>
       </div>
       <div className={styles.body}>{children}</div>

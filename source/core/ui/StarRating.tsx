@@ -1,5 +1,4 @@
-import { Star, StarHalf } from 'lucide-react';
-
+import { Icon } from './Icon';
 import styles from './StarRating.module.css';
 
 /** The value drawn: 0 to 5 in halves; anything else is clamped and rounded, NaN reads 0. */
@@ -17,17 +16,13 @@ export function StarRating({ value, size = 18 }: { value: number; size?: number 
         const fill = shown >= place ? 'full' : shown >= place - 0.5 ? 'half' : 'empty';
         return (
           <span key={place} className={styles.star} style={{ width: size, height: size }}>
-            <Star
-              aria-hidden="true"
+            <Icon
+              name="star"
               size={size}
               className={fill === 'full' ? styles.filled : styles.empty}
             />
             {fill === 'half' && (
-              <StarHalf
-                aria-hidden="true"
-                size={size}
-                className={`${styles.filled} ${styles.over}`}
-              />
+              <Icon name="starHalf" size={size} className={`${styles.filled} ${styles.over}`} />
             )}
           </span>
         );

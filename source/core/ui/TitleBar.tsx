@@ -1,6 +1,6 @@
-import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 
+import { Icon } from './Icon';
 import styles from './TitleBar.module.css';
 
 export interface TitleBarProps {
@@ -18,7 +18,7 @@ export function TitleBar({ title, onBack, end }: TitleBarProps) {
       <span className={styles.side}>
         {onBack && (
           <button type="button" className={styles.icon} aria-label="Back" onClick={onBack}>
-            <ArrowLeft aria-hidden="true" size={24} />
+            <Icon name="arrowLeft" size={24} />
           </button>
         )}
       </span>
