@@ -4,22 +4,33 @@ import { SignInSheet } from '../accounts/SignInSheet';
 import { SignInSheetContext } from '../core/data/useSignInGate';
 import { Navigator } from '../core/navigation/Navigator';
 import { Shell } from '../core/shell/Shell';
+import { afterFirstCard } from '../posts/firstCard';
 import { prefetchScreens, screens } from './screens';
 
-/** Once the page has loaded and the browser is idle, the other screens are fetched ahead. */
+/** A feed that never draws a card (it failed, or is empty) still gets the screens after this. */
+const NO_CARD_WAIT = 15_000;
+
+/**
+ * The other screens are fetched ahead once the first post card has been painted and the main
+ * thread is idle: before that, their chunks would compete with what the user is waiting for.
+ */
 function PrefetchScreens() {
   useEffect(() => {
     let idle = 0;
+    let started = false;
     const whenIdle = () => {
+      if (started) return;
+      started = true;
       idle =
         typeof window.requestIdleCallback === 'function'
           ? window.requestIdleCallback(prefetchScreens, { timeout: 5000 })
           : window.setTimeout(prefetchScreens, 1000);
     };
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
+    const fallback = window.setTimeout(whenIdle, NO_CARD_WAIT);
+    const stopWaiting = afterFirstCard(whenIdle);
     return () => {
-      window.removeEventListener('load', whenIdle);
+      window.clearTimeout(fallback);
+      stopWaiting();
       if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
       else window.clearTimeout(idle);
     };

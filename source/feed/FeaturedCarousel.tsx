@@ -23,6 +23,9 @@ export const streamingServices = [
   { name: 'Youtube', picture: youtube, width: 60, height: 30 },
 ] as const;
 
+/** The posters in the first view of a phone: the likely largest pictures of the first paint. */
+const FIRST_POSTERS = 4;
+
 function networksOf(movie: Movie): readonly unknown[] {
   return Array.isArray(movie.streamingNetworks) ? movie.streamingNetworks : [];
 }
@@ -58,6 +61,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
                 width={100}
                 height={154}
                 onPress={() => navigate('Movie', { props: movie })}
+                priority={index < FIRST_POSTERS}
               />
               <span className={styles.services}>
                 {streamingServices

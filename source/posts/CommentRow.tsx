@@ -193,8 +193,8 @@ export function CommentRow({
           onSend={() => void sendReply()}
         />
       )}
-      {isAuthor && (
-        <Sheet open={optionsOpen} title="Options" onClose={() => setOptionsOpen(false)}>
+      {isAuthor && optionsOpen && (
+        <Sheet open title="Options" onClose={() => setOptionsOpen(false)}>
           <button type="button" className={styles.sheetItem} onClick={() => void remove()}>
             Delete Comment
           </button>

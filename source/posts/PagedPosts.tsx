@@ -6,6 +6,7 @@ import { LoadFailed } from '../core/ui/LoadFailed';
 import { Spinner } from '../core/ui/Spinner';
 import styles from './PagedPosts.module.css';
 import { PostList, type PostListHandle } from './PostList';
+import { WarmUpCard } from './WarmUpCard';
 
 export interface PagedPostsProps<F> {
   list: PagedListView<FeedItem, F>;
@@ -43,6 +44,7 @@ export function PagedPosts<F>({
           <Spinner large />
         </div>
       )}
+      {loading && <WarmUpCard variant={variant} />}
       <div className={loading ? `${styles.posts} ${styles.waiting}` : styles.posts} inert={loading}>
         <PostList
           ref={listRef}

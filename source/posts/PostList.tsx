@@ -3,6 +3,7 @@ import {
   type Ref,
   type TouchEvent,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -12,6 +13,7 @@ import type { FeedItem, PostBundle } from '../core/records';
 import { Icon } from '../core/ui/Icon';
 import { Spinner } from '../core/ui/Spinner';
 import { VirtualList } from '../core/ui/VirtualList';
+import { afterNextPaint, noteFirstCardPainted } from './firstCard';
 import { PostCard } from './PostCard';
 import styles from './PostList.module.css';
 import { postKey } from './postKey';
@@ -61,6 +63,8 @@ export function PostList({
   const scroller = useRef<HTMLDivElement | null>(null);
   const pullStart = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
+  const hasPosts = posts.length > 0;
+  useEffect(() => (hasPosts ? afterNextPaint(noteFirstCardPainted) : undefined), [hasPosts]);
   const renderPost = useCallback(
     (post: FeedItem) => <PostCard bundle={bundleFor(post)} variant={variant} />,
     [bundleFor, variant],

@@ -150,26 +150,31 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
         <RelativeTime at={recommendation.reviewDate} className={styles.time} />
       )}
 
-      {rule.options && (
-        <OptionsSheet open={open === 'options'} onClose={close} bundle={bundle} host={host} />
+      {/* Closed sheets are not built: a card draws only what shows. */}
+      {rule.options && open === 'options' && (
+        <OptionsSheet open onClose={close} bundle={bundle} host={host} />
       )}
-      <AddToListSheet
-        open={open === 'addToList'}
-        onClose={close}
-        lists={lists}
-        movieId={movie.id}
-        host={host}
-        token={token}
-        onNewList={() => setOpen('createList')}
-      />
-      <CreateListDialog
-        open={open === 'createList'}
-        onClose={close}
-        name={listName}
-        onNameChange={setListName}
-        host={host}
-        token={token}
-      />
+      {open === 'addToList' && (
+        <AddToListSheet
+          open
+          onClose={close}
+          lists={lists}
+          movieId={movie.id}
+          host={host}
+          token={token}
+          onNewList={() => setOpen('createList')}
+        />
+      )}
+      {open === 'createList' && (
+        <CreateListDialog
+          open
+          onClose={close}
+          name={listName}
+          onNameChange={setListName}
+          host={host}
+          token={token}
+        />
+      )}
       {signInSheet}
       {votes.signInSheet}
     </>

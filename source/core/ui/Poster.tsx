@@ -10,10 +10,12 @@ export interface PosterProps {
   height: number;
   /** Makes the poster a button, named by the title. */
   onPress?: () => void;
+  /** Among the first pictures of the page: loaded at once and before the others. */
+  priority?: boolean;
 }
 
 /** A movie's poster at a fixed size. */
-export function Poster({ url, title, width, height, onPress }: PosterProps) {
+export function Poster({ url, title, width, height, onPress, priority }: PosterProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const picture =
     url && url !== failed ? (
@@ -23,7 +25,8 @@ export function Poster({ url, title, width, height, onPress }: PosterProps) {
         alt={title}
         width={width}
         height={height}
-        loading="lazy"
+        loading={priority ? 'eager' : 'lazy'}
+        fetchPriority={priority ? 'high' : undefined}
         onError={() => setFailed(url)}
       />
     ) : (

@@ -1,0 +1,36 @@
+let painted = false;
+const waiting = new Set<() => void>();
+
+/** Runs `then` once the frame that holds what was just committed has been painted. */
+export function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The animation frame comes before that paint; a task queued from it runs after.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** The first post card of the page has been painted (told by the post list). */
+export function noteFirstCardPainted(): void {
+  if (painted) return;
+  painted = true;
+  for (const callback of [...waiting]) callback();
+  waiting.clear();
+}
+
+/**
+ * Calls `callback` once the page's first post card has been painted, at once when it has been
+ * already. Returns a function that cancels the wait.
+ */
+export function afterFirstCard(callback: () => void): () => void {
+  if (painted) {
+    callback();
+    return () => undefined;
+  }
+  waiting.add(callback);
+  return () => waiting.delete(callback);
+}
