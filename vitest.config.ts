@@ -16,6 +16,9 @@ export default mergeConfig(
             include: ['source/**/*.test.{ts,tsx}'],
             environment: 'jsdom',
             setupFiles: ['source/test/setup.ts'],
+            // Screens draw long lists in timed batches; on a busy machine a whole screen test
+            // can take longer than the default five seconds without being wrong.
+            testTimeout: 15_000,
           },
         },
         {
