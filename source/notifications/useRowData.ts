@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { fetchUserProfile } from '../core/data/useUserProfile';
 import type { Movie, UserInfo } from '../core/records';
-import { getMovieInfo, getUserProfile } from '../core/service/endpoints';
+import { getMovieInfo } from '../core/service/endpoints';
 import { recordOf } from '../core/service/read';
 import { readMovie, readUserInfo } from '../core/service/readRecords';
 
@@ -26,7 +27,7 @@ export function useRowData(): RowData {
   const wantSender = useCallback((login: string) => {
     if (login === '' || asked.current.senders.has(login)) return;
     asked.current.senders.add(login);
-    void getUserProfile(login, null).then((reply) => {
+    void fetchUserProfile(login, null).then((reply) => {
       const profile = recordOf(reply, 'GET /v1/user/profile/{login}', readUserInfo);
       if (profile) setSenders((known) => new Map(known).set(login, profile));
     });
