@@ -55,6 +55,8 @@ export interface AppOptions {
   sessionIdleMs?: number;
   sessionLifetimeMs?: number;
   replyCacheBytes?: number;
+  /** How long a refused sign-in of a locked account is held; tests shorten it. */
+  lockedReplyDelayMs?: number;
   /** The settings the client was built with, for the addresses its pages may reach. */
   client?: ClientSettings;
 }
@@ -111,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       idleMs: options.sessionIdleMs ?? 30 * DAY_MS,
       lifetimeMs: options.sessionLifetimeMs ?? 90 * DAY_MS,
     },
+    lockedReplyDelayMs: options.lockedReplyDelayMs ?? 1000,
     mediaFolder: resolve(options.mediaFolder),
     now: options.now ?? (() => new Date()),
     announce: options.announce ?? ((line) => console.log(line)),

@@ -73,6 +73,8 @@ export interface Service {
   /** Every password and code hash of a request runs here, so a flood cannot take the thread pool. */
   hashing: HashQueue;
   sessions: { idleMs: number; lifetimeMs: number };
+  /** How long a refused sign-in of a locked account or address is held before its answer. */
+  lockedReplyDelayMs: number;
   mediaFolder: string;
   now(): Date;
   /** Where the stand-in for e-mail announces a message; the console in the running service. */

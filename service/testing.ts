@@ -38,6 +38,7 @@ export async function startTestService(options: Partial<AppOptions> = {}): Promi
     logStream: { write: (line: string) => void log.push(line) },
     announce: (line) => void outbox.push(line),
     now: () => new Date(Date.now() + offset),
+    lockedReplyDelayMs: 10,
     ...options,
   });
   return {

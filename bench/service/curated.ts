@@ -17,6 +17,8 @@ function median(values: number[]): number {
 }
 
 async function timed(rounds: number, work: () => Promise<unknown>): Promise<number> {
+  // A warm-up tenth first, so that compilation is not counted.
+  for (let round = 0; round < rounds / 10; round += 1) await work();
   const times: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
     const started = performance.now();

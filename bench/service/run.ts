@@ -166,16 +166,12 @@ async function main(): Promise<void> {
     console.log(`  curated after each write ${share(3)} % (≥ 10 %: ${verdict(share(3) >= 10)})`);
     console.log('  (the write-interleaved and like cases run on one generator thread)');
 
-    // The reply cache: one guest request for each of 1,000 page sizes.
+    // The reply cache: one guest request for each of 1,000 page sizes, one after another, so
+    // that what stays is what the cache keeps rather than replies still being built.
     const before = residentMb(service.pid ?? 0);
-    const sizes = Array.from({ length: 1000 }, (_, index) => index + 1);
-    for (let start = 0; start < sizes.length; start += 8) {
-      await Promise.all(
-        sizes.slice(start, start + 8).map(async (size) => {
-          const reply = await fetch(`${base}/v1/newsfeed/recent/${size}/0`, { headers });
-          await reply.arrayBuffer();
-        }),
-      );
+    for (let size = 1; size <= 1000; size += 1) {
+      const reply = await fetch(`${base}/v1/newsfeed/recent/${size}/0`, { headers });
+      await reply.arrayBuffer();
     }
     const grown = residentMb(service.pid ?? 0) - before;
     console.log(

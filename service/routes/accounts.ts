@@ -53,7 +53,14 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     const account = `account:${nameKey(login)}`;
     const address = `address:${request.ip}`;
     const wait = Math.max(accountLocks.retryAfterMs(account), addressLocks.retryAfterMs(address));
-    if (wait > 0) return tooSoon(reply, wait);
+    if (wait > 0) {
+      // Held a moment before the refusal: a flood of guesses then waits on timers, not on
+      // the service, and each of its connections guesses at most about once a second.
+      await new Promise((resolve) =>
+        setTimeout(resolve, Math.min(wait, service.lockedReplyDelayMs)),
+      );
+      return tooSoon(reply, wait);
+    }
     // Counted as failed until the password proves right, so that tries in flight count too.
     accountLocks.begin(account);
     addressLocks.begin(address);
