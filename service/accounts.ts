@@ -1,10 +1,10 @@
 import type SQLite from 'better-sqlite3';
-import { sql } from 'kysely';
 import type { Transaction } from 'kysely';
 
 import type { Viewer } from './app';
 import type { Service } from './context';
 import { stamp } from './context';
+import { onConnection } from './db/open';
 import type { Database } from './db/schema';
 import { normalName } from './names';
 import { checkPassword, digest, hashPassword, newCode, newToken } from './security';
@@ -54,15 +54,17 @@ export type SessionLookup =
  */
 export async function findSession(service: Service, token: string): Promise<SessionLookup> {
   const tokenHash = digest(token);
-  // Every signed-in request asks this, so it is prepared once; a change in progress on the
-  // shared connection is waited for, as the query builder would.
-  while (service.sqlite.inTransaction) await sql`SELECT 1`.execute(service.db);
+  // Every signed-in request asks this, so it is prepared once.
   let lookup = lookups.get(service.sqlite);
   if (!lookup) {
     lookup = service.sqlite.prepare(SESSION_LOOKUP);
     lookups.set(service.sqlite, lookup);
   }
-  const row = lookup.get(tokenHash) as SessionRow | undefined;
+  const prepared = lookup;
+  const row = await onConnection(
+    service.db,
+    () => prepared.get(tokenHash) as SessionRow | undefined,
+  );
   if (!row) return { kind: 'refused' };
   const now = service.now().getTime();
   const used = at(row.used_at ?? row.created_at);

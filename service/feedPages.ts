@@ -1,7 +1,7 @@
 import type SQLite from 'better-sqlite3';
-import { sql } from 'kysely';
 
 import type { Service } from './context';
+import { onConnection } from './db/open';
 
 /** Where a page ended: the next page starts after this post in the feed's order. */
 export interface FeedCursor {
@@ -85,24 +85,18 @@ export async function feedPage(
   size: number,
   number: number,
 ): Promise<FeedPage> {
-  // Statements run on the connection the query builder also uses; while it is inside a
-  // transaction, wait for that to end, so a page never shows a change half made.
-  while (service.sqlite.inTransaction) await sql`SELECT 1`.execute(service.db);
   const who = viewerId === null ? 'guest' : String(viewerId);
   const previous =
     number === 0
       ? null
       : (service.cache.get<FeedCursor>(`cursor:${who}:${size}:${number - 1}`) ?? null);
   const statements = service.feedStatements;
-  let rows: Row[];
-  if (viewerId === null) {
-    rows = statements.recent(size, size * number, previous);
-  } else if (previous !== null || number === 0) {
-    rows = statements.curated(viewerId, size, previous);
-  } else {
+  const rows = await onConnection(service.db, () => {
+    if (viewerId === null) return statements.recent(size, size * number, previous);
+    if (previous !== null || number === 0) return statements.curated(viewerId, size, previous);
     // No known start: merge enough of each author's newest to cover the skipped pages.
-    rows = statements.curated(viewerId, size * (number + 1), null).slice(size * number);
-  }
+    return statements.curated(viewerId, size * (number + 1), null).slice(size * number);
+  });
   const last = rows.at(-1);
   const end = rows.length === size && last ? { createdAt: last.created_at, id: last.id } : null;
   return { ids: rows.map((row) => row.id), end };

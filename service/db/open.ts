@@ -60,3 +60,11 @@ export function openDatabase(file: string): OpenDatabase {
   });
   return { db, sqlite, close: () => db.destroy() };
 }
+
+/**
+ * Runs statements of the raw connection while holding the query builder's one connection, so
+ * that they queue fairly with its queries and never see a transaction of it half done.
+ */
+export function onConnection<T>(db: Kysely<Database>, work: () => T): Promise<T> {
+  return db.connection().execute(async () => work());
+}
