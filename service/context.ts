@@ -19,6 +19,7 @@ export class ReplyCache {
   private version = 0;
   private bytes = 0;
   private readonly entries = new Map<string, { body: unknown; bytes: number }>();
+  private readonly building = new Map<string, Promise<Buffer>>();
 
   constructor(private readonly limitBytes = 32 * 1024 * 1024) {}
 
@@ -43,6 +44,29 @@ export class ReplyCache {
     this.entries.delete(key);
     this.entries.set(key, entry);
     return entry.body as T;
+  }
+
+  /**
+   * The kept reply of `key`, or the one `make` builds. Requests that ask while it is being
+   * built, with no change since it began, wait for the same build instead of starting their own.
+   */
+  async reply(key: string, make: (builtAt: number) => Promise<Buffer>): Promise<Buffer> {
+    const kept = this.get(key);
+    if (kept !== undefined) return kept;
+    const builtAt = this.version;
+    const flight = `${builtAt}:${key}`;
+    const pending = this.building.get(flight);
+    if (pending) return pending;
+    const built = make(builtAt).then((body) => {
+      this.set(key, builtAt, body);
+      return body;
+    });
+    this.building.set(flight, built);
+    try {
+      return await built;
+    } finally {
+      this.building.delete(flight);
+    }
   }
 
   set(key: string, builtAt: number, body: unknown): void {

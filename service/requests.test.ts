@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { FeedItem, UserInfo } from '../source/core/records';
+import { ReplyCache } from './context';
 import { MAX_UPLOAD_BYTES } from './media';
 import { legibleName, nameKey, normalName } from './names';
 import { call, signIn, startTestService, TEST_KEY } from './testing';
@@ -164,6 +165,29 @@ describe('user names', () => {
 });
 
 describe('the reply cache', () => {
+  it('builds a reply once for requests that ask while it is built, and anew after a change', async () => {
+    const cache = new ReplyCache(1024 * 1024);
+    let builds = 0;
+    const make = async () => {
+      builds += 1;
+      const which = builds;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return Buffer.from(`built ${which}`);
+    };
+    const [first, second] = await Promise.all([cache.reply('k', make), cache.reply('k', make)]);
+    expect(builds).toBe(1);
+    expect(second).toBe(first);
+    const during = cache.reply('k2', make);
+    cache.bump();
+    const after = await cache.reply('k2', make);
+    expect(builds).toBe(3);
+    expect((await during).toString()).toBe('built 2');
+    expect(after.toString()).toBe('built 3');
+    // A reply built across a change is not kept.
+    expect(cache.get('k')).toBeUndefined();
+    expect(cache.get('k2')?.toString()).toBe('built 3');
+  });
+
   const feed = async (size: number, token?: string) =>
     (await call<FeedItem[]>(service.app, 'GET', `/v1/newsfeed/recent/${size}/0`, { token })).data ??
     [];

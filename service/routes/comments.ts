@@ -16,12 +16,10 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
     const postId = numberParam(request, 'postId');
     if (postId === undefined) return refuse(reply, 404);
     const key = `comments:${postId}`;
-    const kept = service.cache.get<Buffer>(key);
-    if (kept !== undefined) return reply.type('application/json; charset=utf-8').send(kept);
-    const builtAt = service.cache.current();
-    const trees = await commentTrees(service, [postId]);
-    const body = Buffer.from(JSON.stringify(success(trees.get(postId) ?? [])));
-    service.cache.set(key, builtAt, body);
+    const body = await service.cache.reply(key, async () => {
+      const trees = await commentTrees(service, [postId]);
+      return Buffer.from(JSON.stringify(success(trees.get(postId) ?? [])));
+    });
     return reply.type('application/json; charset=utf-8').send(body);
   });
 

@@ -55,13 +55,11 @@ export function newsfeedRoutes(app: FastifyInstance, service: Service): void {
     // Either reply is kept, the curated one per viewer, since it also says what they liked.
     const viewerId = request.viewer?.id ?? null;
     const key = `${viewerId === null ? 'recent' : `curated:${viewerId}`}:${page.size}:${page.number}`;
-    const kept = service.cache.get<Buffer>(key);
-    if (kept !== undefined) return sendJson(reply, kept);
-    const builtAt = service.cache.current();
-    const { ids, end } = await feedPage(service, viewerId, page.size, page.number);
-    const body = Buffer.from(JSON.stringify(success(await feedItems(service, ids, viewerId))));
-    service.cache.set(key, builtAt, body);
-    keepPageEnd(service, viewerId, page.size, page.number, builtAt, end);
+    const body = await service.cache.reply(key, async (builtAt) => {
+      const { ids, end } = await feedPage(service, viewerId, page.size, page.number);
+      keepPageEnd(service, viewerId, page.size, page.number, builtAt, end);
+      return Buffer.from(JSON.stringify(success(await feedItems(service, ids, viewerId))));
+    });
     return sendJson(reply, body);
   });
 
