@@ -146,6 +146,12 @@ describe('AskThreadScreen', () => {
     );
     await user.click(screen.getByRole('button', { name: /^ben is looking/ }));
     expect(navigate).toHaveBeenCalledWith('UserProfile', { data: profileOf('ben') });
+    expect(screen.getByRole('heading', { name: "ben's post" })).toBeInTheDocument();
+  });
+
+  it('leaves the title to the header of the Feed tab', () => {
+    renderThread();
+    expect(screen.queryByRole('heading', { name: "ben's post" })).not.toBeInTheDocument();
   });
 
   it.each([

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 
 import { useUserProfile } from '../core/data/useUserProfile';
 import type { ScreenProps } from '../core/navigation/routes';
-import { useFocusChange, useNavigation } from '../core/navigation/useNavigation';
+import { ScreenContext, useFocusChange, useNavigation } from '../core/navigation/useNavigation';
 import type { Comment, PostBundle, UserInfo } from '../core/records';
 import { getComments } from '../core/service/endpoints';
 import { recordsOf } from '../core/service/read';
@@ -10,6 +10,7 @@ import { readComment } from '../core/service/readRecords';
 import { useAuth, useComments } from '../core/stores/hooks';
 import { Avatar } from '../core/ui/Avatar';
 import { RelativeTime } from '../core/ui/RelativeTime';
+import { TitleBar } from '../core/ui/TitleBar';
 import { HashtagChips } from '../posts/HashtagChips';
 import { LikeButton } from '../posts/LikeButton';
 import { answersOf } from './answers';
@@ -27,7 +28,9 @@ function strings(value: unknown): string[] {
  * it, who may be an answerer; the head then asks for the asker's own profile by the post's user.
  */
 export function AskThreadScreen({ params }: AskThreadScreenProps) {
-  const { navigate } = useNavigation();
+  const { navigate, goBack } = useNavigation();
+  // The Feed tab draws a header above the thread; in the Notifications tab it brings its own.
+  const ownBar = useContext(ScreenContext).name === 'NotifRec';
   const { token, status } = useAuth();
   const { commentsState } = useComments();
   const { props: route, data } = params;
@@ -73,6 +76,7 @@ export function AskThreadScreen({ params }: AskThreadScreenProps) {
 
   return (
     <div className={styles.thread}>
+      {ownBar && <TitleBar title={`${post.user}'s post`} onBack={goBack} />}
       <article className={styles.head} aria-label={`${post.user}'s ask`}>
         <header className={styles.asker}>
           <Avatar url={asker.profileImageUrl} login={post.user} size={44} onPress={openAsker} />
