@@ -7,6 +7,7 @@ import { Navigator, type ScreenRegistry } from '../core/navigation/Navigator';
 import { PendingScreen } from '../core/navigation/PendingScreen';
 import { stackRoutes } from '../core/navigation/routes';
 import { renderScreen, serveApi } from '../test/kit';
+import { fastEvents } from './testEvents';
 import { AskGenreScreen } from './AskGenreScreen';
 import { AskHashtagScreen } from './AskHashtagScreen';
 import { PostScreen } from './PostScreen';
@@ -22,7 +23,7 @@ const api = serveApi(http.get('*/v1/movie/genres', () => genresReply()));
 const signedIn = { auth: { token: 'tok', status: true }, route: 'AskGenre' } as const;
 
 function renderGenres() {
-  const user = userEvent.setup();
+  const user = userEvent.setup(fastEvents);
   const view = renderScreen(<AskGenreScreen params={undefined} token="tok" status />, signedIn);
   return { ...view, user };
 }
@@ -63,7 +64,7 @@ describe('AskGenreScreen', () => {
   });
 
   it('still shows the chosen genre after going back from the hashtags, and a fresh step after', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup(fastEvents);
     const pending = Object.fromEntries(
       Object.values(stackRoutes)
         .flat()

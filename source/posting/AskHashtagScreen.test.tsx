@@ -3,12 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
 import { renderScreen, serveApi } from '../test/kit';
+import { fastEvents } from './testEvents';
 import { AskHashtagScreen } from './AskHashtagScreen';
 
 serveApi();
 
 function renderHashtags(item?: string) {
-  const user = userEvent.setup();
+  const user = userEvent.setup(fastEvents);
   const view = renderScreen(
     <AskHashtagScreen params={item === undefined ? {} : { item }} token="tok" status />,
     { auth: { token: 'tok', status: true }, route: 'AskHashtag' },

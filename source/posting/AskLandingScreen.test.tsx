@@ -7,6 +7,7 @@ import { AlertHost } from '../core/platform/AlertHost';
 import { clearAlerts } from '../core/platform/alerts';
 import type { RouteParams } from '../core/navigation/routes';
 import { renderScreen, serveApi } from '../test/kit';
+import { fastEvents } from './testEvents';
 import { AskLandingScreen } from './AskLandingScreen';
 
 let answer: () => Response = () => HttpResponse.json({ status: 'success', data: null });
@@ -18,7 +19,7 @@ afterEach(() => {
 });
 
 function renderAsk(params: RouteParams['AskLanding']) {
-  const user = userEvent.setup();
+  const user = userEvent.setup(fastEvents);
   const view = renderScreen(
     <>
       <AskLandingScreen params={params} token="tok" status />

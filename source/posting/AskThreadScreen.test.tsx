@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Comment, PostBundle, UserInfo } from '../core/records';
 import { askPost, commentRecord, movieRecord } from '../test/fixtures';
 import { profileOf, renderScreen, serveApi } from '../test/kit';
+import { fastEvents } from './testEvents';
 import { AskThreadScreen } from './AskThreadScreen';
 
 const ask = askPost(9, {
@@ -42,7 +43,7 @@ function bundle(): PostBundle {
 function renderThread(
   options: { data?: UserInfo; signedIn?: boolean; route?: 'Recommendation' | 'NotifRec' } = {},
 ) {
-  const user = userEvent.setup();
+  const user = userEvent.setup(fastEvents);
   const signedIn = options.signedIn ?? true;
   const auth = signedIn ? { token: 'tok', status: true } : { token: null, status: false };
   const view = renderScreen(

@@ -8,6 +8,7 @@ import { clearAlerts } from '../core/platform/alerts';
 import type { PostBundle } from '../core/records';
 import { movieRecord, recommendationPost } from '../test/fixtures';
 import { renderScreen, serveApi } from '../test/kit';
+import { fastEvents } from './testEvents';
 import { EditRecommendationScreen } from './EditRecommendationScreen';
 
 let answer: () => Response = () => HttpResponse.json({ status: 'success', data: null });
@@ -29,7 +30,7 @@ function bundleOf(recommendation: Parameters<typeof recommendationPost>[2]): Pos
 }
 
 function renderEdit(recommendation: Parameters<typeof recommendationPost>[2]) {
-  const user = userEvent.setup();
+  const user = userEvent.setup(fastEvents);
   const view = renderScreen(
     <>
       <EditRecommendationScreen params={{ props: bundleOf(recommendation) }} token="tok" status />

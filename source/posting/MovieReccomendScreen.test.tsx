@@ -10,6 +10,7 @@ import type { PostBundle } from '../core/records';
 import { useComments } from '../core/stores/hooks';
 import { askPost, movieRecord } from '../test/fixtures';
 import { profileOf, renderScreen, serveApi } from '../test/kit';
+import { fastEvents } from './testEvents';
 import { MovieReccomendScreen } from './MovieReccomendScreen';
 
 const byType: Record<string, ReturnType<typeof movieRecord>[]> = {
@@ -41,7 +42,7 @@ function ReadSignals() {
 }
 
 function renderAnswer(options: { refresher?: () => void; signedIn?: boolean } = {}) {
-  const user = userEvent.setup();
+  const user = userEvent.setup(fastEvents);
   const navigate = vi.fn();
   const goBack = vi.fn();
   const signedIn = options.signedIn ?? true;
@@ -130,7 +131,7 @@ describe('MovieReccomendScreen', () => {
     expect(sent?.path).toBe('/v1/newsfeed/9/comments');
     expect(sent?.token).toBe('tok');
     await vi.waitFor(() => expect(sent?.body).toBe('comment=&movieId=501'));
-    expect(signals.ids).toEqual([9]);
+    await vi.waitFor(() => expect(signals.ids).toEqual([9]));
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
 import { renderScreen, serveApi } from '../test/kit';
+import { fastEvents } from './testEvents';
 import { PostScreen } from './PostScreen';
 
 serveApi();
@@ -12,7 +13,7 @@ describe('PostScreen', () => {
     ['Ask', 'AskGenre'],
     ['Review movies or shows', 'Reccomend'],
   ])('"%s" opens %s for a signed-in user', async (button, route) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup(fastEvents);
     const { navigate } = renderScreen(<PostScreen params={undefined} token="tok" status />, {
       auth: { token: 'tok', status: true },
       route: 'Post',
@@ -24,7 +25,7 @@ describe('PostScreen', () => {
   it.each(['Ask', 'Review movies or shows'])(
     '"%s" opens the sign-in sheet for a guest, and closing it leaves the chooser',
     async (button) => {
-      const user = userEvent.setup();
+      const user = userEvent.setup(fastEvents);
       const { navigate } = renderScreen(
         <PostScreen params={undefined} token={null} status={false} />,
         {

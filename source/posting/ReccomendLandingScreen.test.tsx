@@ -7,6 +7,7 @@ import { AlertHost } from '../core/platform/AlertHost';
 import { clearAlerts } from '../core/platform/alerts';
 import { movieRecord } from '../test/fixtures';
 import { renderScreen, serveApi } from '../test/kit';
+import { fastEvents } from './testEvents';
 import { ReccomendLandingScreen } from './ReccomendLandingScreen';
 
 const movie = movieRecord({ id: 42, title: 'Arrival', releaseDate: '2016-11-11' });
@@ -19,7 +20,7 @@ afterEach(() => {
 });
 
 function renderComposer() {
-  const user = userEvent.setup();
+  const user = userEvent.setup(fastEvents);
   const view = renderScreen(
     <>
       <ReccomendLandingScreen params={{ props: movie }} token="tok" status />

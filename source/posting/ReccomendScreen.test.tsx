@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { movieRecord } from '../test/fixtures';
 import { renderScreen, serveApi } from '../test/kit';
+import { fastEvents } from './testEvents';
 import { ReccomendScreen } from './ReccomendScreen';
 
 const arrival = movieRecord({ id: 1, title: 'Arrival' });
@@ -48,7 +49,7 @@ const searches = () =>
 
 describe('ReccomendScreen', () => {
   it('sends nothing under three characters and one request for every change after', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup(fastEvents);
     const { field } = renderSearch();
     await user.type(field, 'ar');
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
@@ -59,7 +60,7 @@ describe('ReccomendScreen', () => {
   });
 
   it('drops a late reply for an older text', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup(fastEvents);
     const { field } = renderSearch();
     await user.type(field, 'arri');
     await held.release('arri', { data: [arrival] });
@@ -70,7 +71,7 @@ describe('ReccomendScreen', () => {
   });
 
   it('opens the composer with the poster tapped, and hides the results on clear', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup(fastEvents);
     const { field, navigate } = renderSearch();
     await user.type(field, 'arr');
     await held.release('arr', { data: [arrival] });
@@ -87,7 +88,7 @@ describe('ReccomendScreen', () => {
     ['no data', { data: null }],
     ['no envelope', 'Arrival'],
   ])('draws nothing for a reply with %s, keeping the spinner', async (_case, body) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup(fastEvents);
     const { field } = renderSearch();
     await user.type(field, 'arr');
     await held.release('arr', body);
@@ -98,7 +99,7 @@ describe('ReccomendScreen', () => {
   });
 
   it('draws movies without a release date or a poster, named by their titles', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup(fastEvents);
     const { field } = renderSearch();
     const bare = { ...movieRecord({ id: 3, title: 'Bare' }) } as Record<string, unknown>;
     delete bare.releaseDate;
