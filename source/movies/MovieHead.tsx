@@ -19,6 +19,8 @@ import {
 import { trailerPage } from './movieLinks';
 import styles from './MovieScreen.module.css';
 
+const NO_POSTS_TEXT = 'No posts on this movie yet.';
+
 export interface MovieHeadProps {
   movie: Movie;
   votes: PostVotes;
@@ -141,6 +143,7 @@ export function MovieHead({
         </p>
       )}
       <h2 className={styles.section}>Posts on this movie</h2>
+      {movie.comments.length === 0 && <p className={styles.noPosts}>{NO_POSTS_TEXT}</p>}
     </section>
   );
 }

@@ -96,6 +96,7 @@ describe('MovieScreen', () => {
     expect(screen.getByText('Ann, Bo, Cy')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Posts on this movie' })).toBeInTheDocument();
     expect(await screen.findByText('Review 1')).toBeInTheDocument();
+    expect(screen.queryByText('No posts on this movie yet.')).not.toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Show the whole cast' }));
     expect(screen.getByText('Ann, Bo, Cy, Di')).toBeInTheDocument();
@@ -389,6 +390,12 @@ describe('MovieScreen', () => {
       'Share post to Twitter',
       expect.stringMatching(/^Share this post elsewhere: .*\/watch\/sharing\/1$/),
     ]);
+  });
+
+  it('says so when nobody has posted about the movie yet', async () => {
+    renderMovie(movieRecord({ comments: [] }));
+    expect(screen.getByText('No posts on this movie yet.')).toBeInTheDocument();
+    expect(screen.queryByRole('article')).not.toBeInTheDocument();
   });
 
   it('starts afresh when the screen is handed another movie', async () => {
