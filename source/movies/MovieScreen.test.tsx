@@ -392,6 +392,26 @@ describe('MovieScreen', () => {
     ]);
   });
 
+  it('lets the keyboard reach every control of the head in reading order', async () => {
+    renderMovie(movieRecord({ casts: ['Ann', 'Bo', 'Cy', 'Di'], comments: [] }));
+    const reached: string[] = [];
+    for (let step = 0; step < 8; step += 1) {
+      await userEvent.tab();
+      const focused = document.activeElement as HTMLElement;
+      reached.push(focused.getAttribute('aria-label') ?? focused.textContent ?? '');
+    }
+    expect(reached).toEqual([
+      'Back',
+      'Where to watch?',
+      ' Watch a trailer',
+      'Send to a friend',
+      'Add to list',
+      'Up vote',
+      'Down vote',
+      'Show the whole cast',
+    ]);
+  });
+
   it('says so when nobody has posted about the movie yet', async () => {
     renderMovie(movieRecord({ comments: [] }));
     expect(screen.getByText('No posts on this movie yet.')).toBeInTheDocument();
