@@ -1,8 +1,7 @@
-import { Menu } from 'lucide-react';
-
 import dime from '../assets/Dime.svg';
 import penny from '../assets/Penny.svg';
 import { useNavigation } from '../core/navigation/useNavigation';
+import { Icon } from '../core/ui/Icon';
 import { TitleBar } from '../core/ui/TitleBar';
 import styles from './PostingTitle.module.css';
 
@@ -25,11 +24,7 @@ export function PostingTitle({ kind }: PostingTitleProps) {
   const look = kind === undefined ? undefined : kinds[kind];
   return (
     <>
-      <TitleBar
-        title=""
-        onBack={goBack}
-        end={<Menu aria-hidden="true" size={24} className={styles.menu} />}
-      />
+      <TitleBar title="" onBack={goBack} end={<Icon name="menu" className={styles.menu} />} />
       {look && (
         <div className={styles.heading}>
           <img src={look.picture} alt="" width={72} height={48} className={styles.picture} />

@@ -1,5 +1,4 @@
-import { Search, X } from 'lucide-react';
-
+import { Icon } from '../core/ui/Icon';
 import { TextField } from '../core/ui/TextField';
 import styles from './SearchField.module.css';
 
@@ -14,7 +13,7 @@ export interface SearchFieldProps {
 export function SearchField({ value, placeholder, onChange, onClear }: SearchFieldProps) {
   return (
     <div className={styles.box}>
-      <Search aria-hidden="true" size={18} className={styles.icon} />
+      <Icon name="search" size={18} className={styles.icon} />
       <TextField
         className={styles.field}
         type="search"
@@ -24,7 +23,7 @@ export function SearchField({ value, placeholder, onChange, onClear }: SearchFie
         placeholder={placeholder}
       />
       <button type="button" className={styles.clear} aria-label="Clear search" onClick={onClear}>
-        <X aria-hidden="true" size={18} />
+        <Icon name="x" size={18} />
       </button>
     </div>
   );
