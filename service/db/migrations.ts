@@ -199,6 +199,24 @@ CREATE TABLE notifications (
 CREATE INDEX notifications_user ON notifications(user_id, created_at DESC, id DESC)
 `;
 
+/** Trigger bodies hold semicolons, so these statements are run whole, one by one. */
+const movieTitleSearch = [
+  `CREATE VIRTUAL TABLE movie_titles USING fts5(
+     title, content = 'movies', content_rowid = 'id', tokenize = 'trigram case_sensitive 0'
+   )`,
+  `INSERT INTO movie_titles (movie_titles) VALUES ('rebuild')`,
+  `CREATE TRIGGER movie_titles_insert AFTER INSERT ON movies BEGIN
+     INSERT INTO movie_titles (rowid, title) VALUES (new.id, new.title);
+   END`,
+  `CREATE TRIGGER movie_titles_delete AFTER DELETE ON movies BEGIN
+     INSERT INTO movie_titles (movie_titles, rowid, title) VALUES ('delete', old.id, old.title);
+   END`,
+  `CREATE TRIGGER movie_titles_update AFTER UPDATE OF title ON movies BEGIN
+     INSERT INTO movie_titles (movie_titles, rowid, title) VALUES ('delete', old.id, old.title);
+     INSERT INTO movie_titles (rowid, title) VALUES (new.id, new.title);
+   END`,
+];
+
 /** Versioned schema changes; a new change is a new entry, never an edit of a shipped one. */
 const migrations: Record<string, Migration> = {
   '0001_initial': { up: (db) => run(db, initial) },
@@ -223,6 +241,13 @@ CREATE TABLE code_tries (
   since TEXT NOT NULL
 )`,
       ),
+  },
+  // Title search finds a keyword anywhere in a title. A trigram index answers that from the
+  // index instead of reading every title; the triggers keep it in step with the movies.
+  '0004_movie_title_search': {
+    up: async (db) => {
+      for (const statement of movieTitleSearch) await sql.raw(statement).execute(db);
+    },
   },
 };
 

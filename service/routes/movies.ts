@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import type { Service } from '../context';
 import { stamp } from '../context';
@@ -45,14 +46,15 @@ export function movieRoutes(app: FastifyInstance, service: Service): void {
     const type = one(request.query, 'type');
     if (!bounded(keyword, 100)) return refuse(reply);
     if (keyword.trim() === '') return success([]);
-    let query = db
-      .selectFrom('movies')
-      .select('id')
-      .where((eb) =>
-        eb(eb.fn('instr', [eb.fn('lower', ['title']), eb.val(keyword.toLowerCase())]), '>', 0),
-      )
-      .orderBy('title')
-      .limit(30);
+    // From three characters on, the trigram index finds the titles holding the keyword, sent as
+    // one quoted phrase so that its characters are text, not query syntax. It matches nothing
+    // shorter, so a shorter keyword reads the titles.
+    const phrase = `"${keyword.replaceAll('"', '""')}"`;
+    const found =
+      Array.from(keyword).length >= 3
+        ? sql<boolean>`id IN (SELECT rowid FROM movie_titles WHERE movie_titles MATCH ${phrase})`
+        : sql<boolean>`instr(lower(title), ${keyword.toLowerCase()}) > 0`;
+    let query = db.selectFrom('movies').select('id').where(found).orderBy('title').limit(30);
     if (type === 'movie') query = query.where('type', '=', 1);
     if (type === 'tvshow') query = query.where('type', '=', 2);
     const rows = await query.execute();
