@@ -1,0 +1,38 @@
+import { ArrowLeft } from 'lucide-react';
+import { useState } from 'react';
+
+import type { ScreenProps } from '../core/navigation/routes';
+import { useNavigation } from '../core/navigation/useNavigation';
+import { TileGrid } from '../core/ui/TileGrid';
+import { hashtagTiles } from './genreTiles';
+import styles from './PostSearch.module.css';
+
+/** The genre chosen on the search screen, and one mood hashtag to search its posts by. */
+export default function SearchGenreScreen({ params }: ScreenProps<'SearchGenre'>) {
+  const { navigate, goBack } = useNavigation();
+  const [hashtag, setHashtag] = useState<string | undefined>(undefined);
+  const genre = params.item;
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={goBack}>
+          <ArrowLeft aria-hidden size={24} />
+        </button>
+      </div>
+      <div className={styles.pageBody}>
+        <h1 className={styles.heading}>Or start by choosing your genre!</h1>
+        <p className={styles.genreTile}>{genre.name === '' ? 'Name' : genre.name}</p>
+        <h2 className={styles.subheading}>Now choose a hashtag!</h2>
+        {/* A tap selects; a tap on the selected tile keeps it selected. */}
+        <TileGrid columns={2} tiles={hashtagTiles(hashtag)} onPress={setHashtag} />
+        <button
+          type="button"
+          className={styles.save}
+          onClick={() => navigate('SearchLanding', { genre, hashtag })}
+        >
+          Search
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { useReducer, useRef } from 'react';
+
+import { useViewer } from '../core/data/useViewer';
+import type { RouteParams, ScreenProps } from '../core/navigation/routes';
+import type { Genre } from '../core/records';
+import type { PostListHandle } from '../posts/PostList';
+import { usePostBundles } from '../posts/usePostBundles';
+import { ChoiceSheet } from './ChoiceSheet';
+import { genreTiles, hashtagTiles } from './genreTiles';
+import styles from './PostSearch.module.css';
+import { initialChoice, postSearchChoice } from './postSearchChoice';
+import { HeaderBox, PostSearchHeader } from './PostSearchHeader';
+import { PostSearchList } from './PostSearchList';
+import { useGenres } from './useGenres';
+import { usePostSearch } from './usePostSearch';
+import { useSearchAgainOnOpen } from './useSearchAgainOnOpen';
+
+interface Landing {
+  genre: Genre;
+  hashtag: string | undefined;
+}
+
+const fromRoute = (params: RouteParams['SearchLanding']): Landing => ({
+  genre: params.genre,
+  hashtag: params.hashtag,
+});
+
+const reducer = postSearchChoice<Landing, 'genre' | 'hashtag'>;
+
+/** Posts of a genre carrying a mood hashtag, ten at a time, drawn as search cards. */
+export default function SearchLandingScreen({
+  params,
+  token,
+  status,
+}: ScreenProps<'SearchLanding'>) {
+  const [choice, dispatch] = useReducer(reducer, fromRoute(params), initialChoice);
+  useSearchAgainOnOpen(params, (next) => dispatch({ type: 'searchFor', searched: fromRoute(next) }));
+  const { genres } = useGenres();
+  const { lists, profile } = useViewer(token, status);
+  const { shown, searched } = choice;
+  const bundleFor = usePostBundles(lists, profile, token, status, shown.genre.name);
+  // Without a hashtag the genre's posts are searched, whatever their hashtags.
+  const list = usePostSearch(searched.hashtag ?? '', searched.genre.id, choice.searches);
+  const listRef = useRef<PostListHandle>(null);
+
+  const save = () => {
+    dispatch({ type: 'save' });
+    listRef.current?.scrollToTop();
+  };
+  const close = () => dispatch({ type: 'close' });
+
+  const header = (
+    <PostSearchHeader title="Posts by genre and hashtag">
+      <HeaderBox
+        name="Genre:"
+        value={shown.genre.name}
+        onPress={() => dispatch({ type: 'open', sheet: 'genre' })}
+      />
+      <HeaderBox
+        name="Hashtag:"
+        value={`#${shown.hashtag ?? ''}`}
+        onPress={() => dispatch({ type: 'open', sheet: 'hashtag' })}
+      />
+    </PostSearchHeader>
+  );
+
+  return (
+    <div className={styles.screen}>
+      <PostSearchList
+        list={list}
+        bundleFor={bundleFor}
+        variant="search"
+        header={header}
+        listRef={listRef}
+      />
+      <ChoiceSheet
+        open={choice.sheet === 'genre'}
+        title="Choose your genre"
+        columns={4}
+        tiles={genreTiles(genres, shown.genre.name)}
+        onPick={(id) => {
+          const genre = genres.find((entry) => entry.id === id);
+          if (genre) dispatch({ type: 'pick', choice: { genre } });
+        }}
+        onSave={save}
+        onClose={close}
+      />
+      <ChoiceSheet
+        open={choice.sheet === 'hashtag'}
+        title="Choose your hashtag"
+        columns={2}
+        tiles={hashtagTiles(shown.hashtag)}
+        onPick={(hashtag) => dispatch({ type: 'pick', choice: { hashtag } })}
+        onSave={save}
+        onClose={close}
+      />
+    </div>
+  );
+}

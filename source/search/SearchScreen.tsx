@@ -1,0 +1,88 @@
+import { ArrowLeft, X } from 'lucide-react';
+import { useRef } from 'react';
+
+import type { ScreenProps } from '../core/navigation/routes';
+import { useFocusChange, useNavigation } from '../core/navigation/useNavigation';
+import { TextField } from '../core/ui/TextField';
+import { TileGrid } from '../core/ui/TileGrid';
+import { genreTiles } from './genreTiles';
+import { SearchResults } from './SearchResults';
+import styles from './SearchScreen.module.css';
+import { useGenres } from './useGenres';
+import { useSearchScreen } from './useSearchScreen';
+
+/**
+ * The root of the Search tab: the genre grid in browse mode; movies and users as you type in
+ * search mode. It stays mounted, so text, tab and results are there on the way back.
+ */
+export default function SearchScreen(_props: ScreenProps<'Search'>) {
+  const { navigate } = useNavigation();
+  const { state, type, chooseTab, clear, back } = useSearchScreen();
+  const { genres, refetch } = useGenres();
+  useFocusChange(refetch);
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+
+  // Leaving search mode hides the control that was pressed; the field keeps the focus.
+  const leave = (action: () => void) => {
+    action();
+    field.current?.focus();
+  };
+
+  // The field keeps its place among its siblings in both modes, so typing the first letter
+  // (which switches the mode) does not take the focus away from it.
+  return (
+    <div className={styles.screen}>
+      <h1 className={styles.hidden}>Search</h1>
+      {!state.searching && <div className={styles.spacer} />}
+      <div role="search" className={styles.bar}>
+        {state.searching && (
+          <button
+            type="button"
+            className={styles.icon}
+            aria-label="Back"
+            onClick={() => leave(back)}
+          >
+            <ArrowLeft aria-hidden size={24} />
+          </button>
+        )}
+        <TextField
+          ref={field}
+          className={styles.field}
+          type="search"
+          placeholder="Search movie or user"
+          value={state.query}
+          onChange={type}
+          enterKeyHint="search"
+          autoComplete="off"
+        />
+        {state.query !== '' && (
+          <button
+            type="button"
+            className={styles.icon}
+            aria-label="Clear search"
+            onClick={() => leave(clear)}
+          >
+            <X aria-hidden size={20} />
+          </button>
+        )}
+      </div>
+      {state.searching ? (
+        <SearchResults state={state} onTab={chooseTab} />
+      ) : (
+        <section className={styles.browse} aria-labelledby="search-genres">
+          <h2 id="search-genres" className={styles.heading}>
+            Or start by choosing your genre!
+          </h2>
+          <TileGrid
+            columns={4}
+            tiles={genreTiles(genres)}
+            onPress={(id) => {
+              const genre = genres.find((entry) => entry.id === id);
+              if (genre) navigate('SearchGenre', { item: genre });
+            }}
+          />
+        </section>
+      )}
+    </div>
+  );
+}
