@@ -39,7 +39,9 @@ export default function HashtagSearchScreen({
   status,
 }: ScreenProps<'HashtagSearch'>) {
   const [choice, dispatch] = useReducer(reducer, fromRoute(params), initialChoice);
-  useSearchAgainOnOpen(params, (next) => dispatch({ type: 'searchFor', searched: fromRoute(next) }));
+  useSearchAgainOnOpen(params, (next) =>
+    dispatch({ type: 'searchFor', searched: fromRoute(next) }),
+  );
   const bundleFor = usePostBundles(noLists, noProfile, token, status);
   const list = usePostSearch(choice.searched.hashtag, undefined, choice.searches);
   const listRef = useRef<PostListHandle>(null);

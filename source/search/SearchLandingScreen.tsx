@@ -34,7 +34,9 @@ export default function SearchLandingScreen({
   status,
 }: ScreenProps<'SearchLanding'>) {
   const [choice, dispatch] = useReducer(reducer, fromRoute(params), initialChoice);
-  useSearchAgainOnOpen(params, (next) => dispatch({ type: 'searchFor', searched: fromRoute(next) }));
+  useSearchAgainOnOpen(params, (next) =>
+    dispatch({ type: 'searchFor', searched: fromRoute(next) }),
+  );
   const { genres } = useGenres();
   const { lists, profile } = useViewer(token, status);
   const { shown, searched } = choice;

@@ -33,7 +33,9 @@ export function postSearchChoice<T, S extends string>(
     case 'open':
       return { ...state, sheet: action.sheet };
     case 'pick':
-      return state.sheet === null ? state : { ...state, shown: { ...state.shown, ...action.choice } };
+      return state.sheet === null
+        ? state
+        : { ...state, shown: { ...state.shown, ...action.choice } };
     case 'save':
       // Saving again with the same choice searches again too, from page 0.
       return { ...state, searched: state.shown, sheet: null, searches: state.searches + 1 };

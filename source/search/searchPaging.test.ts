@@ -41,7 +41,7 @@ function browse(matches: number, more: number) {
 
 describe('post search paging', () => {
   it.each([
-    ['23 matches: 10, 10, 3, then an empty page appends nothing', 23, 4, [10, 20, 23, 23], 5],
+    ['23 matches: 10, 10, 3, then an empty page appends nothing', 23, 3, [10, 20, 23, 23], 4],
     ['7 matches: one page, the next comes back empty', 7, 1, [7, 7], 2],
     ['no match: an empty first page', 0, 1, [0, 0], 2],
   ])('%s', (_name, matches, more, shown, next) => {
@@ -57,7 +57,12 @@ describe('post search paging', () => {
   });
 
   it('moves on from the page sent, even when the page repeats one already listed', () => {
-    const shown: Search = { ...start, phase: 'ready', rows: [post(1), post(2)], figures: { page: 1 } };
+    const shown: Search = {
+      ...start,
+      phase: 'ready',
+      rows: [post(1), post(2)],
+      figures: { page: 1 },
+    };
     const next = reduce(shown, {
       type: 'paged',
       generation: 0,
@@ -72,7 +77,12 @@ describe('post search paging', () => {
     const shown: Search = { ...start, phase: 'ready', rows: [post(1)], figures: { page: 3 } };
     const again = reduce(shown, { type: 'reset' });
     expect(searchPaging.reloadRequest(again.figures).pageNumber).toBe(0);
-    const late = reduce(again, { type: 'paged', generation: 0, sent: { page: 3 }, rows: [post(40)] });
+    const late = reduce(again, {
+      type: 'paged',
+      generation: 0,
+      sent: { page: 3 },
+      rows: [post(40)],
+    });
     expect(late).toBe(again);
     const answered = reduce(again, {
       type: 'reloaded',

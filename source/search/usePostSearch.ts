@@ -4,6 +4,7 @@ import type { PageRequest } from '../core/data/pagedList';
 import type { FeedItem } from '../core/records';
 import { searchFeed } from '../core/service/endpoints';
 import { recordsOf } from '../core/service/read';
+import { readFeedItem } from '../core/service/readRecords';
 import { usePagedPosts } from '../posts/usePagedPosts';
 import { searchPaging } from './searchPaging';
 
@@ -18,7 +19,7 @@ export function usePostSearch(keyword: string, genre: number | undefined, search
   const fetchPage = useCallback(
     async ({ pageSize, pageNumber }: PageRequest): Promise<FeedItem[] | undefined> => {
       const reply = await searchFeed({ keyword, genre, pagesize: pageSize, pagenum: pageNumber });
-      return reply === undefined ? undefined : (recordsOf<FeedItem>(reply, SEARCH) ?? []);
+      return reply === undefined ? undefined : (recordsOf(reply, SEARCH, readFeedItem) ?? []);
     },
     [keyword, genre],
   );

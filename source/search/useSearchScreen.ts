@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 
-import type { Movie } from '../core/records';
 import { searchMovies, searchUsers } from '../core/service/endpoints';
-import { listOf, recordsOf } from '../core/service/read';
+import { recordsOf } from '../core/service/read';
+import { readMovie, readText } from '../core/service/readRecords';
 import { useSearchAsYouType } from '../core/ui/useSearchAsYouType';
 import {
   initialSearchScreen,
@@ -36,15 +36,14 @@ export function useSearchScreen(): SearchScreenControls {
   const sendMovies = useSearchAsYouType((text, isLatest) => {
     void searchMovies(text).then((reply) => {
       if (reply === undefined) return;
-      const movies = recordsOf<Movie>(reply, 'GET /v1/movie/search') ?? [];
+      const movies = recordsOf(reply, 'GET /v1/movie/search', readMovie) ?? [];
       dispatch({ type: 'moviesReplied', movies, latest: isLatest() });
     });
   });
   const sendUsers = useSearchAsYouType((text) => {
     void searchUsers(text).then((reply) => {
       if (reply === undefined) return;
-      const logins = listOf<unknown>(reply, 'GET /v1/user/search') ?? [];
-      const users = logins.filter((login): login is string => typeof login === 'string');
+      const users = recordsOf(reply, 'GET /v1/user/search', readText) ?? [];
       dispatch({ type: 'usersReplied', users });
     });
   });
