@@ -74,9 +74,10 @@ describe('HashtagSearchScreen', () => {
   });
 
   it('searches again on "Save" from the top, and keeps that hashtag on the way back', async () => {
-    found = { funny: 23, epic: 12 };
+    found = { funny: 13, epic: 12 };
     const { setFocused } = renderHashtag('#funny');
-    await waitFor(() => expect(cards()).toBe(23));
+    await waitFor(() => expect(cards()).toBe(13));
+    await waitFor(() => expect(searchQueries()).toHaveLength(3));
     const scroller = document.querySelector<HTMLElement>('[data-virtual-scroller]');
     if (scroller) scroller.scrollTop = 700;
     await userEvent.click(screen.getByRole('button', { name: 'Hashtag: #funny' }));
@@ -84,21 +85,21 @@ describe('HashtagSearchScreen', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: '#epic' }));
     await userEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
     expect(scroller?.scrollTop).toBe(0);
+    const asked = (keyword: string) =>
+      [0, 1, 2].map((page) => `keyword=${keyword}&pagesize=10&pagenum=${page}`);
+    await waitFor(() => expect(searchQueries()).toEqual([...asked('funny'), ...asked('epic')]));
     await waitFor(() => expect(cards()).toBe(12));
-    const before = searchQueries().length;
     // Off to a post and back: the header, the posts and any later page stay with #epic.
     act(() => setFocused(false));
     act(() => setFocused(true));
     expect(screen.getByRole('button', { name: 'Hashtag: #epic' })).toBeInTheDocument();
-    expect(searchQueries().slice(4, before)).toEqual(
-      [0, 1, 2].map((page) => `keyword=epic&pagesize=10&pagenum=${page}`),
-    );
-    expect(searchQueries()).toHaveLength(before);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(searchQueries()).toHaveLength(6);
     expect(cards()).toBe(12);
   });
 
   it('never mixes in a page of the search before', async () => {
-    found = { funny: 23, epic: 3 };
+    found = { funny: 13, epic: 3 };
     let letGo: () => void = () => undefined;
     const late = new Promise<void>((resolve) => {
       letGo = resolve;

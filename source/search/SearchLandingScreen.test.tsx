@@ -54,17 +54,17 @@ const cards = () => document.querySelectorAll('[data-post-card]').length;
 
 describe('SearchLandingScreen', () => {
   it('searches the genre and hashtag ten a page without the token, and pages to the end', async () => {
-    found = { terrifying: 23 };
+    found = { terrifying: 13 };
     renderLanding('terrifying', signedInAs('demo').auth);
     expect(screen.getByRole('button', { name: 'Genre: Horror' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Hashtag: #terrifying' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     // jsdom lays nothing out, so the end of the list is always near: every page is asked for.
-    await waitFor(() => expect(searchQueries()).toHaveLength(4));
+    await waitFor(() => expect(searchQueries()).toHaveLength(3));
     expect(searchQueries()).toEqual(
-      [0, 1, 2, 3].map((page) => `keyword=terrifying&genre=10&pagesize=10&pagenum=${page}`),
+      [0, 1, 2].map((page) => `keyword=terrifying&genre=10&pagesize=10&pagenum=${page}`),
     );
-    await waitFor(() => expect(cards()).toBe(23));
+    await waitFor(() => expect(cards()).toBe(13));
     const search = api.sent.filter((r) => r.path === '/v1/newsfeed/search');
     expect(search.every((r) => r.token === null)).toBe(true);
     // The cards of a signed-in viewer get the viewer's own lists and profile.
@@ -83,9 +83,10 @@ describe('SearchLandingScreen', () => {
   });
 
   it('searches again on "Save": the list back at its top, page 0 first and page 1 next', async () => {
-    found = { terrifying: 23, funny: 12 };
+    found = { terrifying: 13, funny: 12 };
     renderLanding('terrifying');
-    await waitFor(() => expect(cards()).toBe(23));
+    await waitFor(() => expect(cards()).toBe(13));
+    await waitFor(() => expect(searchQueries()).toHaveLength(3));
     const scroller = document.querySelector<HTMLElement>('[data-virtual-scroller]');
     if (scroller) scroller.scrollTop = 900;
     await userEvent.click(screen.getByRole('button', { name: 'Hashtag: #terrifying' }));
@@ -97,12 +98,12 @@ describe('SearchLandingScreen', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: '#funny' }));
     // The header follows the tile at once; the posts wait for "Save".
     expect(screen.getByText('#funny', { selector: 'b' })).toBeInTheDocument();
-    expect(searchQueries()).toHaveLength(4);
+    expect(searchQueries()).toHaveLength(3);
     await userEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(scroller?.scrollTop).toBe(0);
-    await waitFor(() => expect(searchQueries()).toHaveLength(7));
-    expect(searchQueries().slice(4)).toEqual(
+    await waitFor(() => expect(searchQueries()).toHaveLength(6));
+    expect(searchQueries().slice(3)).toEqual(
       [0, 1, 2].map((page) => `keyword=funny&genre=10&pagesize=10&pagenum=${page}`),
     );
     await waitFor(() => expect(cards()).toBe(12));
