@@ -176,8 +176,13 @@ test.describe('search', () => {
     const text = (await chip.textContent()) ?? '';
     const tag = (/#([\p{L}\p{N}_-]+)/u.exec(text)?.[1] ?? '').toLowerCase();
     await chip.click();
-    await expect(page.getByRole('button', { name: `Hashtag: #${text.slice(1)}` })).toBeVisible();
-    const cards = page.getByRole('article');
+    const header = page.getByRole('button', { name: `Hashtag: #${text.slice(1)}` });
+    await expect(header).toBeVisible();
+    // The feed stays mounted under the search; only the search's own list is looked at.
+    const cards = page
+      .locator('[data-virtual-scroller]')
+      .filter({ has: header })
+      .getByRole('article');
     await expect(cards.first()).toBeVisible();
     for (const card of await cards.all()) {
       const chips = await card.getByRole('button', { name: /^#/ }).allTextContents();
