@@ -1,7 +1,6 @@
 import { type FunctionComponent, lazy } from 'react';
 
 import type { ScreenRegistry } from '../core/navigation/Navigator';
-import { PendingScreen } from '../core/navigation/PendingScreen';
 import { FeedScreen } from '../feed/FeedScreen';
 
 const loaders: (() => Promise<unknown>)[] = [];
@@ -25,8 +24,7 @@ export function prefetchScreens(): void {
 
 /**
  * The screen of every route. The feed is the first paint and stays in the main bundle; every
- * other screen is its own chunk. Routes still showing `PendingScreen` get their screen with the
- * subsystem that builds it.
+ * other screen is its own chunk.
  */
 const CommentsScreen = lazyScreen(() => import('../comments/CommentsScreen'));
 const LikesScreen = lazyScreen(() => import('../movies/LikesScreen'));
