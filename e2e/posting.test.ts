@@ -60,6 +60,7 @@ test('a demo user recommends a movie, then edits it, keeping the video review', 
 }) => {
   await signIn(page, 'demo');
   await openPostTab(page);
+  await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Review movies or shows' }).click();
 
   await page.getByRole('searchbox', { name: 'Search movie or user' }).fill('Orbitfall');
@@ -143,6 +144,8 @@ test('a demo user asks for Horror; another demo user answers and the thread show
   const sheet = other.getByRole('dialog', {
     name: 'Do you want to drop a dime on Night Shift at Hollow Creek',
   });
+  await expect(sheet).toBeVisible();
+  await expectNoAxeViolations(other);
   await sheet.getByRole('button', { name: 'Yes' }).click();
 
   const thread = other.getByRole('article', { name: "demo's ask" });
@@ -154,4 +157,19 @@ test('a demo user asks for Horror; another demo user answers and the thread show
   await expect(row).toContainText('dropped a reccomendation on: Night Shift at Hollow Creek');
   await expectNoAxeViolations(other);
   await other.context().close();
+});
+
+test('a guest who chooses either way in is asked to sign in and stays on the chooser', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openPostTab(page);
+  for (const way of ['Ask', 'Review movies or shows']) {
+    await page.getByRole('button', { name: way }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sign in' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Penny for your thoughts?' })).toBeVisible();
+  }
 });
