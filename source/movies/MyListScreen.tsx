@@ -34,10 +34,10 @@ export default function MyListScreen({ params, token }: ScreenProps<'MyList'>) {
     if (sheets.editNext && !sheets.menu) dispatch({ type: 'menuGone' });
   }, [sheets.editNext, sheets.menu]);
 
-  async function change(request: () => Promise<unknown>, after: () => void) {
+  async function change(request: (signedIn: string) => Promise<unknown>, after: () => void) {
     if (!token || busy.current) return;
     busy.current = true;
-    const reply = await request();
+    const reply = await request(token);
     busy.current = false;
     if (reply === undefined) return;
     after();
@@ -47,13 +47,13 @@ export default function MyListScreen({ params, token }: ScreenProps<'MyList'>) {
 
   const remove = (movie: Movie) =>
     void change(
-      () => removeFromWatchlist(data.id, movie.id, token ?? ''),
+      (signedIn) => removeFromWatchlist(data.id, movie.id, signedIn),
       () => undefined,
     );
 
   const deleteList = () =>
     void change(
-      () => deleteWatchlist(data.id, token ?? ''),
+      (signedIn) => deleteWatchlist(data.id, signedIn),
       () => {
         refresher();
         refresher2();
