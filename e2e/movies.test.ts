@@ -33,7 +33,7 @@ async function serviceData<T>(page: Page, path: string): Promise<T> {
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
 
-test('a demo user votes a movie up, keeps it in a new list and sends it to avery', async ({
+test('a demo user votes a movie up, keeps it in a new list, edits the list and sends the movie to avery', async ({
   page,
 }) => {
   await signIn(page, 'demo');
@@ -87,21 +87,41 @@ test('a demo user votes a movie up, keeps it in a new list and sends it to avery
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(confirm).toHaveCount(0);
 
-  // The vote and the list as the service now has them.
+  // The vote as the service now has it.
   const votes = await serviceData<{ movieId: number; upvote: boolean }[]>(page, '/v1/movie/votes');
-  const lists = await serviceData<{ id: number; name: string; entryCount: number }[]>(
-    page,
-    '/v1/user/watchlist',
-  );
+  const lists = await serviceData<{ id: number; name: string }[]>(page, '/v1/user/watchlist');
   const made = lists.find((list) => list.name === listName);
-  expect(made?.entryCount).toBe(1);
-  const list = await serviceData<{ entries: { id: number; title: string }[] }>(
+  const list = await serviceData<{ entries: { id: number }[] }>(
     page,
     `/v1/user/watchlist/${made?.id}`,
   );
-  expect(list.entries.map((entry) => entry.title)).toEqual([title]);
-  const movieId = list.entries[0]?.id;
-  expect(votes).toContainEqual({ movieId, upvote: true });
+  expect(votes).toContainEqual({ movieId: list.entries[0]?.id, upvote: true });
+
+  // The Profile tab's list shows the movie, which opens from there too.
+  await tab(page, 'Profile').click();
+  await page.getByRole('button', { name: `${listName} (1)` }).click();
+  await expect(page.getByRole('heading', { level: 1, name: listName })).toBeVisible();
+  await page.getByRole('button', { name: title }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+  // Taking the movie out ends the list screen; the profile counts one fewer.
+  await page.getByRole('button', { name: 'List menu' }).click();
+  await page
+    .getByRole('dialog', { name: `Edit ${listName}` })
+    .getByRole('button', { name: 'Edit items' })
+    .click();
+  const items = page.getByRole('dialog', { name: `Edit ${listName}` });
+  await items.getByRole('button', { name: `Remove ${title}` }).click();
+  await expect(page.getByRole('button', { name: `${listName} (0)` })).toBeVisible();
+
+  // Deleting the empty list takes its tile away.
+  await page.getByRole('button', { name: `${listName} (0)` }).click();
+  await expect(page.getByText('No movies in this list yet.')).toBeVisible();
+  await page.getByRole('button', { name: 'List menu' }).click();
+  await page.getByRole('button', { name: 'Delete list' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: listName })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: new RegExp(`^${listName} \\(`) })).toHaveCount(0);
 
   // avery has been told, and the notification opens the movie.
   await page.evaluate(() => window.localStorage.clear());
