@@ -3,9 +3,9 @@ import { useState } from 'react';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { HashtagGrid } from '../core/ui/HashtagGrid';
+import { TileGrid } from '../core/ui/TileGrid';
 import { AskLine, AskStep } from './AskStep';
 import { chosenIds, nameOfId, toggleName } from './hashtagChoice';
-import { ShownTiles } from './ShownTiles';
 
 /** The ask flow's second step: any of the mood hashtags, kept in the order they were tapped. */
 export function AskHashtagScreen({ params }: ScreenProps<'AskHashtag'>) {
@@ -23,7 +23,7 @@ export function AskHashtagScreen({ params }: ScreenProps<'AskHashtag'>) {
       }
     >
       <AskLine>Choose your genre</AskLine>
-      <ShownTiles labels={[genre ?? '']} columns={4} />
+      <TileGrid columns={4} tiles={[{ key: 0, label: genre ?? '' }]} />
       <AskLine>Now choose a hashtag!</AskLine>
       <HashtagGrid
         chosen={chosenIds(hashtags)}

@@ -4,10 +4,10 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { askSuggestion } from '../core/service/endpoints';
 import { useRestart } from '../core/shell/restart';
 import { TextField } from '../core/ui/TextField';
+import { TileGrid } from '../core/ui/TileGrid';
 import { askFields } from './askForm';
 import styles from './AskLandingScreen.module.css';
 import { AskLine, AskStep } from './AskStep';
-import { ShownTiles } from './ShownTiles';
 import { usePostRequest } from './usePostRequest';
 
 /** The ask flow's last step: comments, then the ask goes out and the client starts afresh. */
@@ -28,9 +28,12 @@ export function AskLandingScreen({ params, token }: ScreenProps<'AskLanding'>) {
       }
     >
       <AskLine>Choose your genre</AskLine>
-      <ShownTiles labels={[params.genre ?? '']} columns={4} />
+      <TileGrid columns={4} tiles={[{ key: 0, label: params.genre ?? '' }]} />
       <AskLine>Choose your hashtag</AskLine>
-      <ShownTiles labels={hashtags.map((name) => `#${name}`)} columns={2} />
+      <TileGrid
+        columns={2}
+        tiles={hashtags.map((name, index) => ({ key: index, label: `#${name}` }))}
+      />
       <TextField
         className={styles.field}
         label="Any comments:"

@@ -33,6 +33,23 @@ describe('TileGrid', () => {
     );
     expect(screen.getByRole('button', { name: 'New List +' })).not.toHaveAttribute('aria-pressed');
   });
+
+  it('draws tiles without a press as plain items', () => {
+    render(
+      <TileGrid
+        columns={4}
+        tiles={[
+          { key: 1, label: 'Horror' },
+          { key: 2, label: '' },
+        ]}
+      />,
+    );
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      'Horror',
+      'Name',
+    ]);
+  });
 });
 
 describe('HashtagGrid', () => {

@@ -12,7 +12,8 @@ export interface Tile<K extends string | number> {
 export interface TileGridProps<K extends string | number> {
   tiles: Tile<K>[];
   columns: 2 | 3 | 4;
-  onPress: (key: K) => void;
+  /** Without it the tiles only show choices made elsewhere: drawn alike, nothing to press. */
+  onPress?: (key: K) => void;
 }
 
 /**
@@ -25,14 +26,10 @@ export function TileGrid<K extends string | number>({ tiles, columns, onPress }:
       className={`${styles.grid} ${columns === 2 ? styles.wide : styles.square}`}
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
-      {tiles.map((tile) => (
-        <li key={tile.key} className={styles.cell}>
-          <button
-            type="button"
-            className={tile.chosen ? `${styles.tile} ${styles.chosen}` : styles.tile}
-            aria-pressed={tile.chosen}
-            onClick={() => onPress(tile.key)}
-          >
+      {tiles.map((tile) => {
+        const look = tile.chosen ? `${styles.tile} ${styles.chosen}` : styles.tile;
+        const text = (
+          <>
             <span className={styles.label}>{tile.label === '' ? 'Name' : tile.label}</span>
             {tile.detail !== undefined && (
               // The blank keeps the two lines apart in the tile's name.
@@ -41,9 +38,25 @@ export function TileGrid<K extends string | number>({ tiles, columns, onPress }:
                 <span className={styles.detail}>{tile.detail}</span>
               </>
             )}
-          </button>
-        </li>
-      ))}
+          </>
+        );
+        return (
+          <li key={tile.key} className={styles.cell}>
+            {onPress ? (
+              <button
+                type="button"
+                className={look}
+                aria-pressed={tile.chosen}
+                onClick={() => onPress(tile.key)}
+              >
+                {text}
+              </button>
+            ) : (
+              <span className={`${look} ${styles.still}`}>{text}</span>
+            )}
+          </li>
+        );
+      })}
     </ul>
   );
 }
