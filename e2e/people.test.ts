@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 const password = process.env.DEMO_PASSWORD ?? 'reelmates-demo';
@@ -9,6 +10,18 @@ async function signInAsDemo(page: Page) {
   await page.getByPlaceholder('Password').filter({ visible: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
+}
+
+/** What axe-core finds wrong on the screen as it stands; the tab bar has audits of its own. */
+async function violations(page: Page) {
+  const audit = await new AxeBuilder({ page })
+    .exclude('nav[aria-label="Tabs"]')
+    .disableRules(['region'])
+    .analyze();
+  return audit.violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
 }
 
 function tab(page: Page, name: string) {
@@ -34,6 +47,10 @@ async function pngFixture(page: Page): Promise<Buffer> {
 
 test('a demo user edits the own profile, then follows avery and signs out', async ({ page }) => {
   await signInAsDemo(page);
+  let apiKey = '';
+  page.on('request', (request) => {
+    apiKey = request.headers()['x-apikey'] ?? apiKey;
+  });
   await tab(page, 'Profile').click();
   await expect(page.getByRole('heading', { name: 'demo', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /Followers/ }).first()).toBeVisible();
@@ -46,11 +63,13 @@ test('a demo user edits the own profile, then follows avery and signs out', asyn
   await dialog.getByRole('button', { name: 'Create' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('button', { name: `${listName} (0)` })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
 
   // A new bio and a picture cropped at 4 : 3.
   const bio = `Mostly noir lately ${Date.now() % 100000}`;
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
   await page.getByRole('textbox', { name: 'Bio' }).fill(bio);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Change profile picture' }).click();
@@ -58,6 +77,8 @@ test('a demo user edits the own profile, then follows avery and signs out', asyn
     await chooser
   ).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: await pngFixture(page) });
   const crop = page.getByRole('dialog', { name: 'Crop picture' });
+  await expect(crop.getByRole('button', { name: 'Choose' })).toBeEnabled();
+  expect(await violations(page)).toEqual([]);
   await crop.getByRole('button', { name: 'Choose' }).click();
   await expect(crop).toHaveCount(0);
   const uploads: string[] = [];
@@ -100,6 +121,7 @@ test('a demo user edits the own profile, then follows avery and signs out', asyn
   const unfollow = page.getByRole('button', { name: 'Unfollow' });
   const followButton = page.getByRole('button', { name: 'Follow', exact: true });
   await followingChecked;
+  expect(await violations(page)).toEqual([]);
   await expect(unfollow.or(followButton)).toBeVisible();
   if (await unfollow.isVisible()) {
     await unfollow.click();
@@ -112,10 +134,13 @@ test('a demo user edits the own profile, then follows avery and signs out', asyn
   await followers.click();
   await expect(page.getByRole('heading', { name: "avery's followers" })).toBeVisible();
   await expect(page.getByRole('button', { name: 'demo', exact: true })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
 
-  // Signing out restarts as a guest.
+  // Signing out restarts as a guest, and the service no longer takes the old token.
+  const token = await page.evaluate(() => window.localStorage.getItem('authToken'));
   await tab(page, 'Profile').click();
   await page.getByRole('button', { name: 'Profile settings' }).click();
+  expect(await violations(page)).toEqual([]);
   await page
     .getByRole('dialog', { name: 'Profile Settings' })
     .getByRole('button', { name: 'Log Out' })
@@ -124,4 +149,12 @@ test('a demo user edits the own profile, then follows avery and signs out', asyn
   await tab(page, 'Profile').click();
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('authToken'))).toBeNull();
+  await expect
+    .poll(async () => {
+      const reply = await page.request.get('/v1/user/myprofile', {
+        headers: { 'X-ApiKey': apiKey, 'X-AuthToken': token ?? '' },
+      });
+      return ((await reply.json()) as { data: unknown }).data;
+    })
+    .toBeNull();
 });

@@ -58,7 +58,7 @@ async function scrollToEnd(page: Page) {
   for (let step = 0; step < 4000 && still < 8; step += 1) {
     const atEnd = await page.evaluate(() => {
       const lists = [...document.querySelectorAll<HTMLElement>('[data-virtual-scroller]')];
-      const scroller = lists.find((list) => list.offsetParent !== null && list.clientHeight > 0);
+      const scroller = lists.find((list) => list.checkVisibility() && list.clientHeight > 0);
       if (!scroller) return true;
       const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       scroller.scrollTop += scroller.clientHeight;
@@ -92,6 +92,13 @@ async function openSignedIn(browser: Browser, origin: string, token: string) {
   await page.getByRole('tab', { name: 'Curated' }).waitFor();
   return { context, page, cdp };
 }
+
+/** The profile on screen: the scrolling page that holds the "Recs" counter. */
+const profilePosters = (page: Page) =>
+  page
+    .locator('[data-virtual-scroller]', { has: page.getByRole('button', { name: /Recs$/ }) })
+    .locator('ul img')
+    .first();
 
 const tabButton = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
@@ -141,7 +148,7 @@ async function userProfileRows(browser: Browser, origin: string, token: string):
       .getByRole('button', { name: 'Unfollow' })
       .or(page.getByRole('button', { name: 'Follow', exact: true }))
       .waitFor();
-    await page.locator('[data-virtual-scroller] ul img').first().waitFor();
+    await profilePosters(page).waitFor();
     const first = await sizes(page, cdp);
     release();
     await recsRequestsSettle(page);
@@ -181,7 +188,7 @@ async function ownProfileRows(browser: Browser, origin: string, token: string): 
   const { context, page, cdp } = await openSignedIn(browser, origin, token);
   try {
     await tabButton(page, 'Profile').click();
-    await page.locator('[data-virtual-scroller] ul img').first().waitFor();
+    await profilePosters(page).waitFor();
     const first = await sizes(page, cdp);
     await scrollToEnd(page);
     const all = await sizes(page, cdp);
@@ -230,9 +237,9 @@ const probe = `
   }).observe({ type: 'element', buffered: true });
   new MutationObserver(() => {
     if (!window.__bench.tapped) return;
-    const title = [...document.querySelectorAll('h1')].find((h) => h.textContent.trim() === '${busyLogin}' && h.offsetParent !== null);
+    const title = [...document.querySelectorAll('h1')].find((h) => h.textContent.trim() === '${busyLogin}' && h.checkVisibility());
     if (title && !title.hasAttribute('elementtiming')) title.setAttribute('elementtiming', 'title');
-    const poster = [...document.querySelectorAll('[data-virtual-scroller] ul img')].find((p) => p.offsetParent !== null);
+    const poster = [...document.querySelectorAll('[data-virtual-scroller] ul img')].find((p) => p.checkVisibility());
     if (poster && !poster.hasAttribute('elementtiming')) poster.setAttribute('elementtiming', 'poster');
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -290,6 +297,7 @@ async function main() {
     scryptLogN: 10,
     demoPassword: password,
     seed: 'large',
+    logStream: { write: () => undefined },
   });
   await app.listen({ port, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${port}`;
