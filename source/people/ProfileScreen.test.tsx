@@ -112,17 +112,15 @@ describe('my profile', () => {
     await waitFor(() => expect(api.lines()).toContain('GET /v1/user/profile/demo/watchlists'));
   });
 
-  it('logs out: the token goes, the session is ended at the service, the client restarts', async () => {
-    const store = memoryTokenStore('tok');
-    const restore = setTokenStore(store);
+  it('logs out: authToken goes, the session is ended at the service, the client restarts', async () => {
+    window.localStorage.setItem('authToken', 'tok');
     const user = userEvent.setup();
     const view = show();
     await user.click(await screen.findByRole('button', { name: 'Profile settings' }));
     await user.click(screen.getByRole('button', { name: 'Log Out' }));
     await waitFor(() => expect(view.restart).toHaveBeenCalledTimes(1));
-    expect(store.current).toBeNull();
-    expect(api.lines()).toContain('POST /v1/logout');
-    restore();
+    expect(window.localStorage.getItem('authToken')).toBeNull();
+    expect(api.sent.find((request) => request.path === '/v1/logout')?.token).toBe('tok');
   });
 
   it('stays signed in when the token cannot be removed', async () => {
