@@ -27,6 +27,11 @@ const root = new URL('../..', import.meta.url).pathname;
 const dir = mkdtempSync(join(tmpdir(), 'reelmates-profile-bench-'));
 const out = join(dir, 'client');
 
+/** Progress on stderr, so that the table on stdout stays clean. */
+function step(what: string) {
+  process.stderr.write(`${new Date().toISOString().slice(11, 19)} ${what}\n`);
+}
+
 interface Sizes {
   nodes: number;
   heapMb: number;
@@ -37,6 +42,31 @@ interface Row {
   held: number;
   first: Sizes;
   all: Sizes;
+  /** What the records loaded after the first page weigh on their own, in MB. */
+  laterRecordsMb?: number;
+}
+
+/**
+ * The heap that one more copy of the recommendations after the first page takes: the part of
+ * the growth that is the posts themselves, which the screen holds to draw them.
+ */
+async function laterRecordsMb(page: Page, cdp: CDPSession, origin: string, token: string) {
+  const before = await heapAfterGc(cdp);
+  const { apiKey } = readServiceSettings(process.env);
+  await page.evaluate(
+    async ({ base, key, auth, login }) => {
+      const headers = { 'X-ApiKey': key, 'X-AuthToken': auth };
+      const reply = await fetch(`${base}/v1/user/profile/${login}/recommendations`, { headers });
+      const all = ((await reply.json()) as { data: unknown[] }).data;
+      (window as unknown as { __copy: unknown }).__copy = all.slice(20);
+    },
+    { base: origin, key: apiKey, auth: token, login: busyLogin },
+  );
+  const after = await heapAfterGc(cdp);
+  await page.evaluate(() => {
+    delete (window as unknown as { __copy?: unknown }).__copy;
+  });
+  return (after - before) / 2 ** 20;
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -57,8 +87,10 @@ async function scrollToEnd(page: Page) {
   let still = 0;
   for (let step = 0; step < 4000 && still < 8; step += 1) {
     const atEnd = await page.evaluate(() => {
-      const lists = [...document.querySelectorAll<HTMLElement>('[data-virtual-scroller]')];
-      const scroller = lists.find((list) => list.checkVisibility() && list.clientHeight > 0);
+      // Covered screens stay laid out under the top one: the list is the one under the middle.
+      const scroller = document
+        .elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+        ?.closest<HTMLElement>('[data-virtual-scroller]');
       if (!scroller) return true;
       const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       scroller.scrollTop += scroller.clientHeight;
@@ -126,18 +158,18 @@ async function recsRequestsSettle(page: Page) {
   page.off('request', onRequest);
 }
 
-async function postersHeld(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const counter = [...document.querySelectorAll('button')].find((b) =>
-      /\bRecs$/.test(b.textContent ?? ''),
-    );
-    return Number(/\d+/.exec(counter?.textContent ?? '')?.[0] ?? 0);
-  });
+/** The figure of a counter ("406 Recs", "405 Followers") of the profile on screen. */
+async function counter(page: Page, label: 'Recs' | 'Followers'): Promise<number> {
+  const name = await page
+    .getByRole('button', { name: new RegExp(`^\\d+ ${label}$`) })
+    .textContent();
+  return Number(/\d+/.exec(name ?? '')?.[0] ?? 0);
 }
 
 async function userProfileRows(browser: Browser, origin: string, token: string): Promise<Row[]> {
   const { context, page, cdp } = await openSignedIn(browser, origin, token);
   try {
+    step('user profile: first page');
     const release = await holdLaterPages(page);
     await page
       .getByRole('article')
@@ -151,30 +183,36 @@ async function userProfileRows(browser: Browser, origin: string, token: string):
     await profilePosters(page).waitFor();
     const first = await sizes(page, cdp);
     release();
+    step('user profile: all pages');
     await recsRequestsSettle(page);
+    step('user profile: scrolling');
     await scrollToEnd(page);
     const all = await sizes(page, cdp);
-    const held = await postersHeld(page);
-    const rows: Row[] = [{ screen: `${busyLogin}'s profile (UserProfile)`, held, first, all }];
+    const held = await counter(page, 'Recs');
+    const rows: Row[] = [
+      {
+        screen: `${busyLogin}'s profile (UserProfile)`,
+        held,
+        first,
+        all,
+        laterRecordsMb: await laterRecordsMb(page, cdp, origin, token),
+      },
+    ];
 
     await page.evaluate(() => {
       for (const list of document.querySelectorAll<HTMLElement>('[data-virtual-scroller]'))
         list.scrollTop = 0;
     });
+    step('followers');
+    const followerCount = await counter(page, 'Followers');
     await page.getByRole('button', { name: /^\d+ Followers$/ }).click();
     await page.getByRole('heading', { name: `${busyLogin}'s followers` }).waitFor();
     const followersFirst = await sizes(page, cdp);
     await scrollToEnd(page);
     const followersAll = await sizes(page, cdp);
-    const count = await page.evaluate(
-      () =>
-        [...document.querySelectorAll('[data-virtual-scroller] [data-index]')]
-          .at(-1)
-          ?.getAttribute('data-index') ?? '0',
-    );
     rows.push({
       screen: `${busyLogin}'s followers (Followers)`,
-      held: Number(count) + 1,
+      held: followerCount,
       first: followersFirst,
       all: followersAll,
     });
@@ -187,18 +225,21 @@ async function userProfileRows(browser: Browser, origin: string, token: string):
 async function ownProfileRows(browser: Browser, origin: string, token: string): Promise<Row[]> {
   const { context, page, cdp } = await openSignedIn(browser, origin, token);
   try {
+    step('own profile');
     await tabButton(page, 'Profile').click();
     await profilePosters(page).waitFor();
     const first = await sizes(page, cdp);
     await scrollToEnd(page);
     const all = await sizes(page, cdp);
     const rows: Row[] = [
-      { screen: 'own profile, as avery (Profile)', held: await postersHeld(page), first, all },
+      { screen: 'own profile, as avery (Profile)', held: await counter(page, 'Recs'), first, all },
     ];
     await page.evaluate(() => {
       for (const list of document.querySelectorAll<HTMLElement>('[data-virtual-scroller]'))
         list.scrollTop = 0;
     });
+    step('own followers');
+    const followerCount = await counter(page, 'Followers');
     await page.getByRole('button', { name: /^\d+ Followers$/ }).click();
     await page.getByRole('heading', { name: `${busyLogin}'s followers` }).waitFor();
     const followersFirst = await sizes(page, cdp);
@@ -206,7 +247,7 @@ async function ownProfileRows(browser: Browser, origin: string, token: string): 
     const followersAll = await sizes(page, cdp);
     rows.push({
       screen: 'own followers, as avery (MyFollowers)',
-      held: followersFirst.nodes > 0 ? 405 : 0,
+      held: followerCount,
       first: followersFirst,
       all: followersAll,
     });
@@ -237,9 +278,12 @@ const probe = `
   }).observe({ type: 'element', buffered: true });
   new MutationObserver(() => {
     if (!window.__bench.tapped) return;
-    const title = [...document.querySelectorAll('h1')].find((h) => h.textContent.trim() === '${busyLogin}' && h.checkVisibility());
+    const page = [...document.querySelectorAll('[data-virtual-scroller]')].find((list) =>
+      [...list.querySelectorAll('button')].some((b) => /Recs$/.test(b.textContent)));
+    if (!page) return;
+    const title = page.parentElement.parentElement.querySelector('h1');
     if (title && !title.hasAttribute('elementtiming')) title.setAttribute('elementtiming', 'title');
-    const poster = [...document.querySelectorAll('[data-virtual-scroller] ul img')].find((p) => p.checkVisibility());
+    const poster = page.querySelector('ul img');
     if (poster && !poster.hasAttribute('elementtiming')) poster.setAttribute('elementtiming', 'poster');
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -259,6 +303,9 @@ async function tapToProfile(browser: Browser, origin: string, token: string) {
       .getByRole('button', { name: busyLogin, exact: true })
       .first();
     await avatar.waitFor();
+    // A reader looks at the feed for a moment first: the screens are fetched ahead meanwhile.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.evaluate(() => {
       (window as unknown as { __bench: TapTimes }).__bench.tapped = performance.now();
@@ -316,17 +363,30 @@ async function main() {
       tapTimes.push(await tapToProfile(browser, origin, demo));
 
     console.log(
-      '| screen | held | DOM elements, first page | after all | ratio | JS heap MB, first page | after all | ratio |',
+      '| screen | count | DOM elements, first page | after all | ratio | JS heap MB, first page | after all | ratio | of the growth, the later posts’ records MB | heap ratio without them |',
     );
-    console.log('|---|---:|---:|---:|---:|---:|---:|---:|');
+    console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
     let worst = 0;
     for (const row of rows) {
       const nodes = row.all.nodes / row.first.nodes;
       const heap = row.all.heapMb / row.first.heapMb;
+      const records = row.laterRecordsMb;
+      const withoutRecords =
+        records === undefined ? undefined : (row.all.heapMb - records) / row.first.heapMb;
       worst = Math.max(worst, nodes, heap);
-      console.log(
-        `| ${row.screen} | ${row.held} | ${row.first.nodes} | ${row.all.nodes} | ${nodes.toFixed(2)} | ${row.first.heapMb.toFixed(2)} | ${row.all.heapMb.toFixed(2)} | ${heap.toFixed(2)} |`,
-      );
+      const cells = [
+        row.screen,
+        row.held,
+        row.first.nodes,
+        row.all.nodes,
+        nodes.toFixed(2),
+        row.first.heapMb.toFixed(2),
+        row.all.heapMb.toFixed(2),
+        heap.toFixed(2),
+        records === undefined ? '—' : records.toFixed(2),
+        withoutRecords === undefined ? '—' : withoutRecords.toFixed(2),
+      ];
+      console.log(`| ${cells.join(' | ')} |`);
     }
     console.log(`Largest ratio: ${worst.toFixed(2)} (target ≤ 1.20)`);
     const afterReplies = median(tapTimes.map((time) => time.afterReplies));
