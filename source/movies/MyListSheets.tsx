@@ -43,7 +43,7 @@ export interface EditItemsSheetProps {
 /** Every entry of the list with a trash icon that takes it out at once. */
 export function EditItemsSheet({ open, heading, entries, onClose, onRemove }: EditItemsSheetProps) {
   return (
-    <Sheet open={open} title={heading} onClose={onClose} heightPercent={100}>
+    <Sheet open={open} title={heading} onClose={onClose} heightPercent={95}>
       <ul className={styles.items}>
         {entries.map((movie, index) => (
           <li key={`${movie.id}-${index}`} className={styles.item}>
