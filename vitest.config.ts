@@ -29,6 +29,14 @@ export default mergeConfig(
             environment: 'node',
           },
         },
+        {
+          test: {
+            name: 'scripts',
+            root: '.',
+            include: ['scripts/**/*.test.ts'],
+            environment: 'node',
+          },
+        },
       ],
     },
   }),

@@ -16,7 +16,7 @@ describe('startCrashReporting', () => {
   ])('dsn %j in development %s: started %s', async (dsn, development, started) => {
     const { startCrashReporting } = await import('./crashReports');
     await startCrashReporting(dsn, development);
-    expect(init.mock.calls).toEqual(started ? [[{ dsn, debug: true }]] : []);
+    expect(init.mock.calls).toEqual(started ? [[{ dsn, debug: false }]] : []);
   });
 
   it('starts once however often start-up runs', async () => {

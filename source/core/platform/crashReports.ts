@@ -11,7 +11,8 @@ export async function startCrashReporting(dsn: string, development: boolean): Pr
   started = true;
   try {
     const reporter = await import('@sentry/browser');
-    reporter.init({ dsn, debug: true });
+    // No debug output: reporting runs only in production builds, where the console is not ours.
+    reporter.init({ dsn, debug: false });
   } catch (error) {
     started = false;
     logFailure('crash reporting did not start', error);

@@ -2,6 +2,8 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } fro
 
 import { AlertHost } from '../platform/AlertHost';
 import { clearAlerts } from '../platform/alerts';
+import { PromptHost } from '../platform/PromptHost';
+import { clearPrompts } from '../platform/prompts';
 import { removeToken } from '../platform/tokenStore';
 import type { AuthState } from '../records';
 import { logFailure } from '../service/log';
@@ -47,6 +49,7 @@ export function Shell({ children }: { children: ReactNode }) {
 
   const restart = useCallback(() => {
     clearAlerts();
+    clearPrompts();
     setRunning(null);
     setGeneration((previous) => previous + 1);
   }, []);
@@ -76,6 +79,7 @@ export function Shell({ children }: { children: ReactNode }) {
       ) : (
         <Splash />
       )}
+      <PromptHost />
       <AlertHost />
     </RestartContext.Provider>
   );

@@ -1,4 +1,12 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  type SyntheticEvent,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { createPortal } from 'react-dom';
 
 import styles from './Overlay.module.css';
@@ -6,22 +14,30 @@ import styles from './Overlay.module.css';
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-interface OverlayProps {
+export interface OverlayProps {
   title: string;
   onClose: () => void;
-  /** Where the panel sits: along the bottom edge (sheets) or in the middle (dialogs). */
+  /** Where the panel sits: along the bottom edge (sheets) or in the middle (dialogs, alerts). */
   placement: 'bottom' | 'centre';
   panelClassName: string | undefined;
   panelStyle?: CSSProperties;
-  /** Names the panel by this element instead of `title` (a visible heading). */
+  /** Names the layer by this element instead of `title` (a visible heading). */
   labelledBy?: string;
+  /** An element inside that describes the layer (an alert's message). */
+  describedBy?: string;
+  /** `alertdialog` for alerts, which a tap beside them does not close. */
+  role?: 'dialog' | 'alertdialog';
+  /** Takes focus on open instead of the layer itself. */
+  initialFocus?: RefObject<HTMLElement | null>;
   children: ReactNode;
 }
 
 /**
- * The modal layer under every sheet and dialog: drawn in a portal on the page body so that a
- * sheet opened from a list row is not clipped by it; a tap on the backdrop or Escape closes it,
- * focus moves into it, stays inside while it is open and goes back where it was on close.
+ * The modal layer under every sheet, dialog and alert: a native `<dialog>` opened with
+ * `showModal()`, so the one opened last is drawn on top of everything (the browser's top layer)
+ * and the page behind is inert for pointer, keyboard and screen reader. A tap on the backdrop
+ * (not for alerts) or Escape closes it; focus moves in, cycles inside and goes back to the
+ * opener on close. Drawn in a portal on the page body, so hidden screens never hide it.
  */
 export function Overlay({
   title,
@@ -30,27 +46,41 @@ export function Overlay({
   panelClassName,
   panelStyle,
   labelledBy,
+  describedBy,
+  role = 'dialog',
+  initialFocus,
   children,
 }: OverlayProps) {
-  const panel = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDialogElement>(null);
+  const latestClose = useRef(onClose);
+  const firstStop = useRef(initialFocus);
+  useLayoutEffect(() => {
+    latestClose.current = onClose;
+  });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    const dialog = layer.current;
+    if (!dialog) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus();
+    dialog.showModal();
+    (firstStop.current?.current ?? dialog).focus();
     return () => {
+      if (dialog.open) dialog.close();
       if (before?.isConnected) before.focus();
     };
   }, []);
 
-  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
-    // An overlay opened from inside another one closes alone.
+  function onKeyDown(event: KeyboardEvent<HTMLDialogElement>) {
     if (event.key === 'Escape') {
+      // Handled here rather than by the browser's own close, which React would not know of; an
+      // overlay opened from inside another one closes alone.
+      event.preventDefault();
       event.stopPropagation();
       onClose();
       return;
     }
-    if (event.key !== 'Tab' || !panel.current) return;
-    const stops = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    if (event.key !== 'Tab' || !layer.current) return;
+    const stops = [...layer.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
     const first = stops[0];
     const last = stops[stops.length - 1];
     if (!first || !last) {
@@ -59,7 +89,7 @@ export function Overlay({
     }
     if (
       event.shiftKey &&
-      (document.activeElement === first || document.activeElement === panel.current)
+      (document.activeElement === first || document.activeElement === layer.current)
     ) {
       event.preventDefault();
       last.focus();
@@ -69,32 +99,43 @@ export function Overlay({
     }
   }
 
+  /** Other close requests of the platform (a back gesture) go through `onClose` too. */
+  function onCancel(event: SyntheticEvent<HTMLDialogElement>) {
+    event.preventDefault();
+    latestClose.current();
+  }
+
+  /** The browser may close a modal on its own (a repeated close request): keep React in step. */
+  function onNativeClose() {
+    const dialog = layer.current;
+    if (dialog?.isConnected && !dialog.open) latestClose.current();
+  }
+
   return createPortal(
     // Clicks stay inside: the portal would otherwise hand them to the opener's own handlers.
-    <div
+    <dialog
+      ref={layer}
+      role={role === 'alertdialog' ? 'alertdialog' : undefined}
+      aria-label={labelledBy ? undefined : title}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
+      tabIndex={-1}
       className={placement === 'bottom' ? styles.layerBottom : styles.layerCentre}
       onKeyDown={onKeyDown}
+      onCancel={onCancel}
+      onClose={onNativeClose}
       onClick={(event) => event.stopPropagation()}
     >
       <div
         className={styles.backdrop}
         data-testid="backdrop"
         aria-hidden="true"
-        onClick={onClose}
+        onClick={role === 'alertdialog' ? undefined : onClose}
       />
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-label={labelledBy ? undefined : title}
-        aria-labelledby={labelledBy}
-        tabIndex={-1}
-        className={`${styles.panel} ${panelClassName ?? ''}`}
-        style={panelStyle}
-      >
+      <div className={`${styles.panel} ${panelClassName ?? ''}`} style={panelStyle}>
         {children}
       </div>
-    </div>,
+    </dialog>,
     document.body,
   );
 }

@@ -1,4 +1,4 @@
-import { relativeTime } from './relativeTime';
+import { relativeTime } from './timeAgo';
 
 /** A service timestamp shown as the time elapsed until this drawing, e.g. "3 hours ago". */
 export function RelativeTime({ at, className }: { at: string; className?: string }) {

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 
 import { Dialog } from '../../ui/Dialog';
+import { askInApp } from '../prompts';
 import styles from './DemoIdentityChooser.module.css';
 
 function Chooser({
@@ -55,23 +55,10 @@ function Chooser({
 }
 
 /**
- * Asks, in a dialog of its own over whatever shows, for the demo address to sign in with, the
- * way a provider's own sign-in window would. Resolves `null` when the person cancels.
+ * Asks, in a dialog over whatever shows, for the demo address to sign in with, the way a
+ * provider's own sign-in window would. Resolves `null` when the person cancels or the app
+ * restarts.
  */
 export function askDemoEmail(provider: string): Promise<string | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    root.render(
-      <Chooser
-        provider={provider}
-        onDone={(email) => {
-          root.unmount();
-          host.remove();
-          resolve(email);
-        }}
-      />,
-    );
-  });
+  return askInApp<string | null>((answer) => <Chooser provider={provider} onDone={answer} />, null);
 }

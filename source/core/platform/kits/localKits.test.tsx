@@ -1,9 +1,11 @@
-import { screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { settings } from '../../config';
+import { PromptHost } from '../PromptHost';
+import { clearPrompts } from '../prompts';
 import { localFacebookKit, localGoogleKit } from './localKits';
 import { serveApi } from '../../../test/kit';
 
@@ -20,6 +22,10 @@ serveApi(
   }),
 );
 
+// The app's own host draws the chooser, as the shell does.
+beforeEach(() => {
+  render(<PromptHost />);
+});
 afterEach(() => {
   seen.length = 0;
 });
@@ -75,5 +81,14 @@ describe('local sign-in kits', () => {
     expect(await facebook).toEqual({ code: expect.any(String), message: expect.any(String) });
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  it('drops the chooser on a restart, as a cancel that asks nobody', async () => {
+    const result = localGoogleKit.signIn();
+    await screen.findByRole('dialog', { name: 'Google demo account' });
+    act(() => clearPrompts());
+    await expect(result).resolves.toEqual({ type: 'cancel' });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(seen).toEqual([]);
   });
 });

@@ -18,12 +18,14 @@ export function parseServiceTime(at: string): number {
 
 /**
  * The time from `at` until `now` (epoch milliseconds) in words, e.g. "5 minutes ago". An unreadable
- * timestamp gives the empty text; one slightly in the future (clock skew) reads "0 seconds ago".
+ * timestamp gives the empty text; less than a second, or slightly in the future (clock skew),
+ * reads "just now".
  */
 export function relativeTime(at: string, now: number): string {
   const then = parseServiceTime(at);
   if (!Number.isFinite(then) || !Number.isFinite(now)) return '';
   const seconds = Math.max(0, Math.floor((now - then) / 1000));
+  if (seconds === 0) return 'just now';
   if (seconds < MINUTE) return wording.format(-seconds, 'second');
   if (seconds < HOUR) return wording.format(-Math.floor(seconds / MINUTE), 'minute');
   if (seconds < DAY) return wording.format(-Math.floor(seconds / HOUR), 'hour');

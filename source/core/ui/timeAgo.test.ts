@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { relativeTime } from './relativeTime';
+import { relativeTime } from './timeAgo';
 
 const now = Date.UTC(2024, 5, 15, 12, 0, 0);
 
 describe('relativeTime', () => {
   it.each([
-    ['2024-06-15T12:00:00', '0 seconds ago'],
+    ['2024-06-15T12:00:00', 'just now'],
+    ['2024-06-15T11:59:59.500', 'just now'],
+    ['2024-06-15T11:59:59', '1 second ago'],
     ['2024-06-15T11:59:15', '45 seconds ago'],
     ['2024-06-15T11:59:00', '1 minute ago'],
     ['2024-06-15T11:01:00', '59 minutes ago'],
@@ -21,7 +23,7 @@ describe('relativeTime', () => {
     ['2024-06-15T13:00:00+02:00', '1 hour ago'],
     ['2024-06-15T11:00:00Z', '1 hour ago'],
     // A little ahead of the device's clock.
-    ['2024-06-15T12:00:30', '0 seconds ago'],
+    ['2024-06-15T12:00:30', 'just now'],
   ])('%s reads "%s"', (at, words) => {
     expect(relativeTime(at, now)).toBe(words);
   });

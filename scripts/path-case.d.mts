@@ -1,0 +1,1 @@
+export function caseClashes(files: readonly string[]): string[][];
