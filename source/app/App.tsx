@@ -2,10 +2,11 @@ import { useEffect } from 'react';
 
 import { SignInSheet } from '../accounts/SignInSheet';
 import { SignInSheetContext } from '../core/data/useSignInGate';
+import { prefetchScreens } from '../core/navigation/lazyScreen';
 import { Navigator } from '../core/navigation/Navigator';
 import { Shell } from '../core/shell/Shell';
 import { afterFirstCard } from '../posts/firstCard';
-import { prefetchScreens, screens } from './screens';
+import { screens } from './screens';
 
 /** A feed that never draws a card (it failed, or is empty) still gets the screens after this. */
 const NO_CARD_WAIT = 15_000;

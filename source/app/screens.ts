@@ -1,26 +1,6 @@
-import { type FunctionComponent, lazy } from 'react';
-
+import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenRegistry } from '../core/navigation/Navigator';
 import { FeedScreen } from '../feed/FeedScreen';
-
-const loaders: (() => Promise<unknown>)[] = [];
-
-/** A screen loaded when first opened, and fetched ahead by `prefetchScreens`. */
-function lazyScreen<P>(
-  load: () => Promise<{ default: FunctionComponent<P> }>,
-): FunctionComponent<P> {
-  loaders.push(load);
-  return lazy(load);
-}
-
-let prefetched = false;
-
-/** Fetches every lazily loaded screen, so that opening one later costs no round trip. */
-export function prefetchScreens(): void {
-  if (prefetched) return;
-  prefetched = true;
-  for (const load of loaders) void load();
-}
 
 /**
  * The screen of every route. The feed is the first paint and stays in the main bundle; every

@@ -1,22 +1,24 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { Movie } from '../records';
 import { useNewsfeed } from '../stores/hooks';
 import { StoresProvider } from '../stores/StoresProvider';
 import { useFlagWatch } from '../stores/useFlagWatch';
 import { Navigator, type ScreenRegistry } from './Navigator';
+import { lazyScreen } from './lazyScreen';
 import { PendingScreen } from './PendingScreen';
 import { type RouteParams, type ScreenProps, stackRoutes } from './routes';
-import { useFocusChange, useNavigation } from './useNavigation';
+import { useFocusChange, useNavigation, useTabReselect } from './useNavigation';
 
 const movie = (title: string) => ({ title }) as Movie;
 const post = { data: { user: 'ann' } } as RouteParams['Comments']['props'];
 
 let focusLog: boolean[] = [];
 let movieMounts = 0;
+let reselects = 0;
 
 function FeedProbe() {
   const { navigate } = useNavigation();
@@ -24,6 +26,9 @@ function FeedProbe() {
   const [refetches, setRefetches] = useState(0);
   useFlagWatch(useNewsfeed().newsfeedState, () => setRefetches((n) => n + 1));
   useFocusChange((focused) => focusLog.push(focused));
+  useTabReselect(() => {
+    reselects += 1;
+  });
   return (
     <div>
       <button type="button" onClick={() => setTaps((n) => n + 1)}>
@@ -35,6 +40,12 @@ function FeedProbe() {
       </button>
       <button type="button" onClick={() => navigate('Comments', { props: post, data: {} })}>
         Open comments
+      </button>
+      <button
+        type="button"
+        onClick={() => navigate('Likes', { data: { status: 'success', data: [] }, name: 'ann' })}
+      >
+        Open likes
       </button>
     </div>
   );
@@ -76,19 +87,38 @@ function ProfileProbe() {
   );
 }
 
+function LikesProbe() {
+  return <h1>Liked movies</h1>;
+}
+
+/** The Likes screen's chunk, which fails to arrive until the test lets it. */
+const likesChunk = { arrives: false };
+const LazyLikes = lazyScreen(() =>
+  likesChunk.arrives
+    ? Promise.resolve({ default: LikesProbe })
+    : Promise.reject(new Error('chunk blocked')),
+);
+
 const pending = Object.fromEntries(
   Object.values(stackRoutes)
     .flat()
     .map((name) => [name, PendingScreen]),
 ) as unknown as ScreenRegistry['routes'];
 const registry: ScreenRegistry = {
-  routes: { ...pending, Feed: FeedProbe, Movie: MovieProbe, UserProfile: ProfileProbe },
+  routes: {
+    ...pending,
+    Feed: FeedProbe,
+    Movie: MovieProbe,
+    UserProfile: ProfileProbe,
+    Likes: LazyLikes,
+  },
   guest: PendingScreen,
 };
 
 function start() {
   focusLog = [];
   movieMounts = 0;
+  reselects = 0;
   render(
     <StoresProvider auth={{ token: null, status: false }}>
       <Navigator screens={registry} />
@@ -172,5 +202,59 @@ describe('Navigator', () => {
     expect(backs).toHaveLength(2);
     await userEvent.click(backs[0] as HTMLElement);
     expect(screen.getByRole('button', { name: 'Open One' })).toBeVisible();
+  });
+});
+
+describe('Navigator focus and failures', () => {
+  it('moves focus to the title of a screen opened, and back to its opener on Back', async () => {
+    start();
+    await click('Open One');
+    expect(screen.getByRole('heading', { name: 'Movie One' })).toHaveFocus();
+    await click('Open profile');
+    expect(screen.getByRole('heading', { name: 'A profile' })).toHaveFocus();
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    expect(screen.getByRole('button', { name: 'Open profile' })).toHaveFocus();
+    await click('Back');
+    expect(screen.getByRole('button', { name: 'Open One' })).toHaveFocus();
+  });
+
+  it('leaves focus on the tab bar when a tab is selected', async () => {
+    start();
+    await click('Search');
+    expect(screen.getByRole('button', { name: 'Search' })).toHaveFocus();
+  });
+
+  it('tells the first screen of a tab when its tab is selected again, not on a change', async () => {
+    start();
+    await click('Feed');
+    await click('Search');
+    await click('Feed');
+    expect(reselects).toBe(1);
+    await click('Feed');
+    expect(reselects).toBe(2);
+  });
+
+  it('shows a screen whose chunk failed as a retry, and the screen once the chunk arrives', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    start();
+    await click('Open likes');
+    expect(await screen.findByText('This screen could not be loaded.')).toBeVisible();
+    expect(warn).toHaveBeenCalledWith('[reelmates] the Likes screen failed:', 'chunk blocked');
+    // The rest of the app answers: the tab bar and the way back.
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeVisible();
+    await click('Try again');
+    expect(await screen.findByText('This screen could not be loaded.')).toBeVisible();
+
+    likesChunk.arrives = true;
+    await click('Try again');
+    const title = await screen.findByRole('heading', { name: 'Liked movies' });
+    expect(title).toHaveFocus();
+    await click('Search');
+    expect(screen.getByRole('heading', { name: 'Search' })).toBeVisible();
+    warn.mockRestore();
+    failed.mockRestore();
   });
 });

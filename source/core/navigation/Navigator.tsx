@@ -1,9 +1,19 @@
-import { type ComponentType, memo, Suspense, useMemo, useReducer } from 'react';
+import {
+  type ComponentType,
+  type FocusEvent,
+  memo,
+  Suspense,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 
 import { useAuth } from '../stores/hooks';
 import { Spinner } from '../ui/Spinner';
 import { TitleBar } from '../ui/TitleBar';
 import { useBrowserBack } from './browserBack';
+import { useFlagWatch } from '../stores/useFlagWatch';
 import {
   initialNavigation,
   type NavigationAction,
@@ -19,6 +29,8 @@ import {
   tabs,
 } from './routes';
 import styles from './Navigator.module.css';
+import { ScreenBoundary } from './ScreenBoundary';
+import { focusOnReturn, focusTitleWhenDrawn } from './screenFocus';
 import { TabBar } from './TabBar';
 import { type Navigation, NavigationContext, ScreenContext, useNavigation } from './useNavigation';
 
@@ -49,8 +61,12 @@ function Header({ title }: { title: string }) {
 interface SlotProps {
   entry: StackEntry;
   Screen: AnyScreen;
+  /** Its place in the stack: 0 for the tab's first screen. */
+  index: number;
   top: boolean;
   focused: boolean;
+  /** Times the tab was selected again while selected (first screens only). */
+  reselected: number;
   token: string | null;
   status: boolean;
 }
@@ -59,24 +75,66 @@ interface SlotProps {
 const ScreenSlot = memo(function ScreenSlot({
   entry,
   Screen,
+  index,
   top,
   focused,
+  reselected,
   token,
   status,
 }: SlotProps) {
-  const place = useMemo(() => ({ name: entry.name, focused }), [entry.name, focused]);
+  const place = useMemo(
+    () => ({ name: entry.name, focused, reselected }),
+    [entry.name, focused, reselected],
+  );
   const title = headerTitle(entry.name, entry.params);
+  const { goBack } = useNavigation();
+  const slot = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const shown = useRef(false);
+
+  // A pushed screen takes focus to its title; a screen shown again gives it back to the control
+  // that was last used on it (the one that opened the screen above). A tab's first screen leaves
+  // focus on the tab bar.
+  useLayoutEffect(() => {
+    const element = slot.current;
+    if (!top || !element) return;
+    const again = shown.current;
+    shown.current = true;
+    if (again) focusOnReturn(element, lastFocused.current);
+    else if (index > 0) return focusTitleWhenDrawn(element);
+  }, [top, index]);
+
+  // Screens that scroll their slot need nothing more; lists with their own scroller listen too.
+  useFlagWatch(reselected, () => {
+    if (slot.current) slot.current.scrollTop = 0;
+  });
+
   return (
-    <div className={styles.screen} hidden={!top}>
+    <div
+      ref={slot}
+      className={styles.screen}
+      hidden={!top}
+      onFocus={(event: FocusEvent<HTMLDivElement>) => {
+        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      }}
+    >
       <ScreenContext.Provider value={place}>
         {title !== null && <Header title={title} />}
-        <Suspense fallback={<Spinner large />}>
-          <Screen
-            params={entry.params as ScreenProps<RouteName>['params']}
-            token={token}
-            status={status}
-          />
-        </Suspense>
+        <ScreenBoundary
+          name={entry.name}
+          onBack={index > 0 && title === null ? goBack : undefined}
+          onRetried={() => {
+            if (slot.current) focusTitleWhenDrawn(slot.current);
+          }}
+        >
+          <Suspense fallback={<Spinner large />}>
+            <Screen
+              params={entry.params as ScreenProps<RouteName>['params']}
+              token={token}
+              status={status}
+            />
+          </Suspense>
+        </ScreenBoundary>
       </ScreenContext.Provider>
     </div>
   );
@@ -120,8 +178,10 @@ export function Navigator({ screens }: { screens: ScreenRegistry }) {
                     key={entry.key}
                     entry={entry}
                     Screen={screenOf(entry, index)}
+                    index={index}
                     top={index === stack.length - 1}
                     focused={tab === state.tab && index === stack.length - 1}
+                    reselected={index === 0 ? state.reselected[tab] : 0}
                     token={token}
                     status={status}
                   />

@@ -127,4 +127,17 @@ describe('route resolution', () => {
     expect(new Set(keys).size).toBe(keys.length);
     expect(run([open('Movie')]).stacks.Feed[1]?.key).not.toBe(state.stacks.Feed[1]?.key);
   });
+
+  it('counts a tab selected again while selected, changing nothing else', () => {
+    const state = run([
+      open('Movie'),
+      { type: 'selectTab', tab: 'Feed' },
+      { type: 'selectTab', tab: 'Search' },
+      { type: 'selectTab', tab: 'Search' },
+      { type: 'selectTab', tab: 'Search' },
+    ]);
+    expect(state.reselected).toEqual({ Feed: 1, Search: 2, Post: 0, Notifications: 0, Profile: 0 });
+    expect(names(state, 'Feed')).toEqual(['Feed', 'Movie']);
+    expect(state.tab).toBe('Search');
+  });
 });

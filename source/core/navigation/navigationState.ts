@@ -12,6 +12,8 @@ export interface NavigationState {
   stacks: Record<TabName, StackEntry[]>;
   /** Tabs selected at least once; a tab's stack is drawn from its first visit on. */
   visited: TabName[];
+  /** Times each tab was selected again while selected: its first screen scrolls to the top. */
+  reselected: Record<TabName, number>;
   /** Source of the next entry's key. */
   serial: number;
 }
@@ -24,8 +26,12 @@ export type NavigationAction =
 
 export function initialNavigation(): NavigationState {
   const stacks = {} as Record<TabName, StackEntry[]>;
-  for (const tab of tabs) stacks[tab] = [{ key: tab, name: tab, params: undefined }];
-  return { tab: 'Feed', stacks, visited: ['Feed'], serial: 0 };
+  const reselected = {} as Record<TabName, number>;
+  for (const tab of tabs) {
+    stacks[tab] = [{ key: tab, name: tab, params: undefined }];
+    reselected[tab] = 0;
+  }
+  return { tab: 'Feed', stacks, visited: ['Feed'], reselected, serial: 0 };
 }
 
 /** Parameters given replace the old ones key by key; keys not given stay. */
@@ -82,7 +88,11 @@ export function navigationReducer(
       return stack.length > 1 ? withStack(state, tab, stack.slice(0, -1)) : state;
     }
     case 'selectTab':
-      return select(state, action.tab);
+      if (action.tab !== state.tab) return select(state, action.tab);
+      return {
+        ...state,
+        reselected: { ...state.reselected, [action.tab]: state.reselected[action.tab] + 1 },
+      };
     default:
       return state;
   }

@@ -29,9 +29,15 @@ export interface ScreenPlace {
   name: RouteName | null;
   /** Its tab is selected and no screen covers it. */
   focused: boolean;
+  /** Counts the times its tab was selected again while selected; 0 for screens above the first. */
+  reselected?: number;
 }
 
-export const ScreenContext = createContext<ScreenPlace>({ name: null, focused: true });
+export const ScreenContext = createContext<ScreenPlace>({
+  name: null,
+  focused: true,
+  reselected: 0,
+});
 
 /** Stable for the life of the stack, so it can sit in effect dependencies. */
 export function useNavigation(): Navigation {
@@ -46,4 +52,12 @@ export function useIsFocused(): boolean {
 export function useFocusChange(onChange: (focused: boolean) => void): void {
   const focused = useIsFocused();
   useFlagWatch(focused, () => onChange(focused));
+}
+
+/**
+ * Calls `onReselect` when the person selects the tab of this first screen while it is selected;
+ * screens whose list has its own scroller scroll it to the top here.
+ */
+export function useTabReselect(onReselect: () => void): void {
+  useFlagWatch(useContext(ScreenContext).reselected ?? 0, onReselect);
 }

@@ -1,8 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { AlertHost } from '../platform/AlertHost';
+import { showAlert } from '../platform/alerts';
 import { Dialog } from './Dialog';
 import { Sheet } from './Sheet';
 
@@ -81,5 +83,69 @@ describe('Dialog', () => {
     expect(screen.getByRole('dialog', { name: 'Create a new list' })).toBeInTheDocument();
     await user.click(screen.getByTestId('backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A sheet whose button opens a dialog, the way the add-to-list sheet opens "Create a new list". */
+function Layers() {
+  const [sheet, setSheet] = useState(true);
+  const [dialog, setDialog] = useState(false);
+  return (
+    <>
+      <Sheet open={sheet} title="Add to my list" onClose={() => setSheet(false)}>
+        <button type="button" onClick={() => setDialog(true)}>
+          Create new list
+        </button>
+        <button type="button" onClick={() => showAlert('Invalid Input', 'Try again')}>
+          Sign In
+        </button>
+      </Sheet>
+      <Dialog open={dialog} title="Create a new list" onClose={() => setDialog(false)}>
+        <button type="button">Create</button>
+      </Dialog>
+      <AlertHost />
+    </>
+  );
+}
+
+describe('modal layers', () => {
+  it('opens each layer as a modal dialog, the page behind left to the browser to make inert', () => {
+    const showModal = vi.spyOn(HTMLDialogElement.prototype, 'showModal');
+    render(<Layers />);
+    expect(showModal).toHaveBeenCalledTimes(1);
+    expect(showModal.mock.contexts[0]).toBe(screen.getByRole('dialog', { name: 'Add to my list' }));
+    showModal.mockRestore();
+  });
+
+  it('closes a dialog opened from a sheet alone on Escape, focus back on its opener', async () => {
+    const user = userEvent.setup();
+    render(<Layers />);
+    await user.click(screen.getByRole('button', { name: 'Create new list' }));
+    expect(screen.getByRole('dialog', { name: 'Create a new list' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'Create a new list' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Add to my list' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Create new list' })).toHaveFocus();
+  });
+
+  it('gives an alert raised from a sheet the focus, and gives it back on OK', async () => {
+    const user = userEvent.setup();
+    render(<Layers />);
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    const ok = screen.getByRole('button', { name: 'OK' });
+    expect(ok).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Add to my list' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sign In' })).toHaveFocus();
+  });
+
+  it("closes through its owner on the platform's own close request (a back gesture)", () => {
+    render(<Layers />);
+    const sheet = screen.getByRole('dialog', { name: 'Add to my list' });
+    act(() => {
+      fireEvent(sheet, new Event('cancel', { cancelable: true }));
+    });
+    expect(screen.queryByRole('dialog', { name: 'Add to my list' })).toBeNull();
   });
 });
