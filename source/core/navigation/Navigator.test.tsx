@@ -93,11 +93,10 @@ function LikesProbe() {
 
 /** The Likes screen's chunk, which fails to arrive until the test lets it. */
 const likesChunk = { arrives: false };
-const LazyLikes = lazyScreen(() =>
-  likesChunk.arrives
-    ? Promise.resolve({ default: LikesProbe })
-    : Promise.reject(new Error('chunk blocked')),
-);
+const LazyLikes = lazyScreen(async () => {
+  if (!likesChunk.arrives) throw new Error('chunk blocked');
+  return { default: LikesProbe };
+});
 
 const pending = Object.fromEntries(
   Object.values(stackRoutes)
