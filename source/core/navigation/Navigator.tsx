@@ -165,7 +165,7 @@ export function Navigator({ screens }: { screens: ScreenRegistry }) {
 
   return (
     <div className={styles.navigator}>
-      <div className={styles.stacks}>
+      <main className={styles.stacks}>
         {tabs.map((tab) => {
           const stack = state.stacks[tab];
           // A tab never opened has nothing to keep yet; its screens load on the first visit.
@@ -190,7 +190,7 @@ export function Navigator({ screens }: { screens: ScreenRegistry }) {
             </div>
           );
         })}
-      </div>
+      </main>
       <TabBar selected={state.tab} onSelect={(tab) => dispatch({ type: 'selectTab', tab })} />
     </div>
   );

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { logFailure } from '../service/log';
+import { reloadFailedScreens } from './lazyScreen';
 import styles from './ScreenBoundary.module.css';
 
 interface ScreenBoundaryProps {
@@ -47,7 +48,10 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boo
           <button
             type="button"
             className={styles.primary}
-            onClick={() => this.setState({ failed: false })}
+            onClick={() => {
+              reloadFailedScreens();
+              this.setState({ failed: false });
+            }}
           >
             Try again
           </button>

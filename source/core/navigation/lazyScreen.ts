@@ -5,26 +5,35 @@ import { logFailure } from '../service/log';
 type Loader<P> = () => Promise<{ default: FunctionComponent<P> }>;
 
 const prefetchers: (() => Promise<unknown>)[] = [];
+/** Starts a fresh load of each screen whose last load failed. */
+const reloaders = new Set<() => void>();
 
 /**
  * A screen loaded when first opened, and fetched ahead by `prefetchScreens`. `React.lazy` keeps
- * a failed load for good, so after a failure the next drawing (the error boundary's "Try again")
- * starts a fresh load instead of showing the old failure again.
+ * a failed load for good, so `reloadFailedScreens` (the error boundary's "Try again") gives each
+ * failed screen a fresh load. Not at once on failure: React draws a failed screen once more
+ * before its boundary shows, and that would start the next load, and so on.
  */
 export function lazyScreen<P extends object>(load: Loader<P>): FunctionComponent<P> {
   let current: LazyExoticComponent<FunctionComponent<P>>;
-  const attempt = () => {
+  const fresh = () => {
     current = lazy(() =>
       load().catch((error: unknown) => {
-        attempt();
+        reloaders.add(fresh);
         throw error;
       }),
     );
   };
-  attempt();
+  fresh();
   prefetchers.push(load);
   const Screen = (props: P) => createElement(current, props);
   return Screen;
+}
+
+export function reloadFailedScreens(): void {
+  const failed = [...reloaders];
+  reloaders.clear();
+  for (const reload of failed) reload();
 }
 
 let prefetched = false;
