@@ -23,3 +23,7 @@ export function cardWithComments(page: Page) {
     .filter({ has: page.getByText(/View all \d+ comments/) })
     .first();
 }
+
+export async function feedDrawn(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: /^Like post/ }).first()).toBeVisible();
+}

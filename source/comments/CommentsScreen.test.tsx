@@ -222,7 +222,7 @@ describe('the header', () => {
     const { navigation } = showScreen([], signedIn('bob'), { route: 'NotifPost', data: sender });
 
     const post = screen.getByRole('article', { name: "anna's post" });
-    expect(within(post).getByRole('button', { name: 'Like post' })).toHaveTextContent('2');
+    expect(within(post).getByRole('button', { name: 'Like post, 2' })).toHaveTextContent('2');
     const picture = within(post).getByRole('img', { name: 'anna' });
     expect(picture).toHaveAttribute('src', '/pictures/carl.png');
     expect(within(post).getByRole('button', { name: 'Arrival 2016' })).toBeInTheDocument();

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { settings } from '../core/config';
 import type { PageRequest } from '../core/data/pagedList';
 import { useViewer } from '../core/data/useViewer';
 import type { ScreenProps } from '../core/navigation/routes';
+import { useTabReselect } from '../core/navigation/useNavigation';
 import type { FeedItem, Movie } from '../core/records';
 import { getFeaturedMovies, getRecentFeed } from '../core/service/endpoints';
 import { recordsOf } from '../core/service/read';
@@ -12,6 +13,7 @@ import { useNewsfeed } from '../core/stores/hooks';
 import { useFlagWatch } from '../core/stores/useFlagWatch';
 import { decodeAhead } from '../core/ui/decodeAhead';
 import { PagedPosts } from '../posts/PagedPosts';
+import type { PostListHandle } from '../posts/PostList';
 import { usePagedPosts } from '../posts/usePagedPosts';
 import { usePostBundles } from '../posts/usePostBundles';
 import { FeaturedCarousel, streamingServices } from './FeaturedCarousel';
@@ -53,6 +55,8 @@ export function FeedScreen({ token, status }: ScreenProps<'Feed'>) {
   }, []);
 
   useFlagWatch(newsfeedState, list.reload);
+  const posts = useRef<PostListHandle>(null);
+  useTabReselect(() => posts.current?.scrollToTop());
 
   const header = (
     <>
@@ -63,7 +67,14 @@ export function FeedScreen({ token, status }: ScreenProps<'Feed'>) {
 
   return (
     <div className={styles.screen}>
-      <PagedPosts list={list} bundleFor={bundleFor} variant="feed" header={header} refreshable />
+      <PagedPosts
+        list={list}
+        bundleFor={bundleFor}
+        variant="feed"
+        header={header}
+        refreshable
+        listRef={posts}
+      />
     </div>
   );
 }

@@ -24,9 +24,12 @@ export function AskBody({ bundle, ask, author, answerable }: AskBodyProps) {
   return (
     <>
       <header className={styles.author}>
-        <Avatar url={author.profileImageUrl} login={login} size={40} onPress={openAuthor} />
+        {/* Picture and heading open the same profile: one control, one stop. */}
         <button type="button" className={styles.heading} onClick={openAuthor}>
-          <strong>{login}</strong> {ask.heading}
+          <Avatar url={author.profileImageUrl} login={login} size={40} decorative />
+          <span>
+            <strong>{login}</strong> {ask.heading}
+          </span>
         </button>
       </header>
       <div className={styles.askRow}>

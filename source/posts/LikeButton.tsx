@@ -69,7 +69,8 @@ export function LikeButton({ postId, initialCount, token, status }: LikeButtonPr
       <button
         type="button"
         className={styles.button}
-        aria-label="Like post"
+        // The visible count belongs to the name: "Like post, 4".
+        aria-label={`Like post, ${like.count}`}
         aria-pressed={like.liked}
         onClick={press}
       >

@@ -161,9 +161,10 @@ describe('PostCard', () => {
     const { rerender } = renderWithProviders(<PostCard bundle={bundle(post)} variant="feed" />, {
       auth: signedIn,
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Like post' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Like post, 2' }));
     rerender(<PostCard bundle={bundle({ ...post, user: 'anna' })} variant="feed" />);
-    const like = screen.getByRole('button', { name: 'Like post' });
+    // The visible count is part of the heart's name.
+    const like = screen.getByRole('button', { name: 'Like post, 3' });
     expect(like).toHaveAttribute('aria-pressed', 'true');
     expect(like).toHaveTextContent('3');
   });
@@ -182,7 +183,7 @@ describe('PostCard', () => {
       </>,
       { auth: signedIn },
     );
-    const [first, second] = both(screen.getAllByRole('button', { name: 'Like post' }));
+    const [first, second] = both(screen.getAllByRole('button', { name: /^Like post/ }));
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await user.click(first);
     expect(first).toHaveTextContent('2');
@@ -246,7 +247,7 @@ describe('PostCard', () => {
     expect(screen.getAllByText('75% 40 people rated')).toHaveLength(1);
   });
 
-  it.each(['Like post', 'Up vote', 'Down vote', 'Add to list'])(
+  it.each([/^Like post/, 'Up vote', 'Down vote', 'Add to list'])(
     "opens the sign-in sheet for a guest's tap on %s and sends nothing",
     async (name) => {
       renderWithProviders(
@@ -257,7 +258,7 @@ describe('PostCard', () => {
       await userEvent.click(screen.getByRole('button', { name }));
       expect(await screen.findByRole('dialog', { name: 'Sign in' })).toBeInTheDocument();
       expect(sent).toEqual([]);
-      expect(screen.getByRole('button', { name: 'Like post' })).toHaveAttribute(
+      expect(screen.getByRole('button', { name: 'Like post, 0' })).toHaveAttribute(
         'aria-pressed',
         'false',
       );

@@ -85,8 +85,9 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
   return (
     <>
       <header className={styles.author}>
-        <Avatar url={author.profileImageUrl} login={login} size={40} onPress={openAuthor} />
+        {/* Picture and login open the same profile: one control, one stop. */}
         <button type="button" className={styles.login} onClick={openAuthor}>
+          <Avatar url={author.profileImageUrl} login={login} size={40} decorative />
           {login}
         </button>
         {rule.options && (
@@ -108,6 +109,8 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
           width={80}
           height={rule.posterHeight}
           onPress={openMovie}
+          // The title beside it opens the same movie and is the stop for keyboard and reader.
+          pointerOnly
         />
         <div className={styles.movieText}>
           <button type="button" className={styles.title} onClick={openMovie}>

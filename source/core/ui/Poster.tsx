@@ -12,10 +12,15 @@ export interface PosterProps {
   onPress?: () => void;
   /** Among the first pictures of the page: loaded at once and before the others. */
   priority?: boolean;
+  /**
+   * Another control beside the poster (its title) opens the same thing: the poster stays a large
+   * target for touch and pointer, without a stop of its own for keyboard and screen reader.
+   */
+  pointerOnly?: boolean;
 }
 
 /** A movie's poster at a fixed size. */
-export function Poster({ url, title, width, height, onPress, priority }: PosterProps) {
+export function Poster({ url, title, width, height, onPress, priority, pointerOnly }: PosterProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const picture =
     url && url !== failed ? (
@@ -33,6 +38,13 @@ export function Poster({ url, title, width, height, onPress, priority }: PosterP
       <span role="img" aria-label={title} className={styles.blank} style={{ width, height }} />
     );
   if (!onPress) return picture;
+  if (pointerOnly) {
+    return (
+      <span className={styles.button} aria-hidden="true" onClick={onPress}>
+        {picture}
+      </span>
+    );
+  }
   return (
     <button type="button" className={styles.button} onClick={onPress}>
       {picture}
