@@ -223,12 +223,13 @@ describe('the header', () => {
 
     const post = screen.getByRole('article', { name: "anna's post" });
     expect(within(post).getByRole('button', { name: 'Like post, 2' })).toHaveTextContent('2');
-    const picture = within(post).getByRole('img', { name: 'anna' });
-    expect(picture).toHaveAttribute('src', '/pictures/carl.png');
+    // The picture sits in the one control that opens the author, named by the login.
+    const author = within(post).getByRole('button', { name: 'anna' });
+    expect(author.querySelector('img')).toHaveAttribute('src', '/pictures/carl.png');
     expect(within(post).getByRole('button', { name: 'Arrival 2016' })).toBeInTheDocument();
     expect(within(post).queryByRole('button', { name: 'Post options' })).not.toBeInTheDocument();
 
-    await user.click(picture);
+    await user.click(author);
     expect(navigation.navigate).toHaveBeenCalledWith('UserProfile', { data: sender });
   });
 

@@ -265,7 +265,7 @@ describe('FeedScreen', () => {
     const profiles = () => sent.filter((r) => r.path.startsWith('/v1/user/profile/'));
     await vi.waitFor(() => expect(profiles()).toHaveLength(3));
     release();
-    await vi.waitFor(() => expect(screen.getAllByRole('img', { name: 'ben' }).length).toBe(3));
+    await vi.waitFor(() => expect(screen.getAllByRole('button', { name: 'ben' }).length).toBe(3));
     const authors = ['/v1/user/profile/anna', '/v1/user/profile/ben', '/v1/user/profile/carl'];
     const paths = (from: number) =>
       profiles()

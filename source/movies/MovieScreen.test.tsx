@@ -360,7 +360,7 @@ describe('MovieScreen', () => {
     const { navigate } = renderMovie(movieRecord({ comments: [post(1, { user: 'demo' })] }));
     const row = (await screen.findByText('Review 1')).closest('article') as HTMLElement;
     expect(within(row).getByRole('img', { name: '3.5 out of 5 stars' })).toBeInTheDocument();
-    expect(within(row).getByRole('button', { name: 'Like post' })).toHaveTextContent('3');
+    expect(within(row).getByRole('button', { name: 'Like post, 3' })).toHaveTextContent('3');
     await userEvent.click(within(row).getByRole('button', { name: '#fun' }));
     expect(navigate).toHaveBeenCalledWith('HashtagSearch', { hashtag: '#fun' });
     await waitFor(() =>

@@ -354,11 +354,28 @@ describe('PostCard', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     renderWithProviders(<PostCard bundle={bundle(recommendationPost(1), guest)} variant="feed" />);
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByRole('img', { name: 'anna' })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: 'anna' }).querySelector('img')).toHaveAttribute(
       'src',
       settings.defaultAvatarUrl,
     );
     expect(screen.getByText('anna')).toBeInTheDocument();
     warn.mockRestore();
+  });
+
+  it('has one stop for the author and one for the movie; the poster answers a tap', async () => {
+    const { navigate } = renderWithProviders(
+      <PostCard bundle={bundle(recommendationPost(1))} variant="feed" />,
+      { auth: signedIn },
+    );
+    const author = screen.getByRole('button', { name: 'anna' });
+    expect(screen.getAllByRole('button', { name: /anna/ })).toEqual([author]);
+    const title = screen.getByRole('button', { name: 'Night Train 2019' });
+    expect(screen.getAllByRole('button', { name: /Night Train/ })).toEqual([title]);
+
+    const poster = screen.getByRole('img', { name: 'Night Train', hidden: true });
+    await userEvent.click(poster);
+    expect(navigate).toHaveBeenCalledWith('Movie', { props: expect.objectContaining({ id: 500 }) });
+    await userEvent.click(author);
+    expect(navigate).toHaveBeenCalledWith('UserProfile', expect.anything());
   });
 });
