@@ -43,7 +43,8 @@ test('a demo user votes a movie up, keeps it in a new list, edits the list and s
     .getByRole('article')
     .filter({ has: page.getByRole('button', { name: 'Up vote' }) })
     .first();
-  const poster = card.getByRole('img').nth(1);
+  // The poster answers a tap but is no stop of its own (the title beside it is): found by its tag.
+  const poster = card.locator('img').nth(1);
   const title = (await poster.getAttribute('alt')) ?? '';
   expect(title).not.toBe('');
   await poster.click();
