@@ -102,10 +102,9 @@ test('a demo user edits the own profile, then follows avery and signs out', asyn
     .getByRole('article')
     .filter({ has: page.getByRole('button', { name: 'demo', exact: true }) })
     .first();
-  await expect(ownCard.getByRole('img', { name: 'demo', exact: true }).first()).toHaveAttribute(
-    'src',
-    uploaded ?? '',
-  );
+  // The picture sits inside the card's one author control, named by the login.
+  const ownAvatar = ownCard.getByRole('button', { name: 'demo', exact: true }).first();
+  await expect(ownAvatar.locator('img')).toHaveAttribute('src', uploaded ?? '');
 
   // avery's profile from one of her posts: follow, the counter, her followers.
   const followingChecked = page.waitForResponse((reply) =>
