@@ -154,7 +154,8 @@ test('a guest opens the trailer outside the app and is asked to sign in to act',
     .getByRole('article')
     .filter({ has: page.getByRole('button', { name: 'Up vote' }) })
     .first();
-  await card.getByRole('img').nth(1).click();
+  // The poster answers a tap but is no stop of its own (the title beside it is): found by its tag.
+  await card.locator('img').nth(1).click();
   await expect(page.getByRole('heading', { name: 'Posts on this movie' })).toBeVisible();
 
   const trailer = page.getByRole('button', { name: 'Watch a trailer' }).filter({ visible: true });
