@@ -110,6 +110,7 @@ export function ProfilePage({ reply, token, reloadProfile }: ProfilePageProps) {
         onClose={() => setNewListOpen(false)}
         name={newListName}
         onNameChange={setNewListName}
+        // The reply of this create is not read: any reply closes the sheet (as on Comments).
         host="comments"
         token={token}
       />
