@@ -1,7 +1,7 @@
 import { act, configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { memoryTokenStore, setTokenStore } from '../core/platform/tokenStore';
 import type { AuthState, UserInfo } from '../core/records';
@@ -78,6 +78,16 @@ describe('my profile', () => {
     expect(screen.getByRole('button', { name: 'New List +' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Liked movies, 2' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Orbitfall' })).toBeInTheDocument();
+  });
+
+  it('brings "My dropped dimes" into view on "Recs"', async () => {
+    const scrollTo = vi.fn();
+    HTMLElement.prototype.scrollTo = scrollTo;
+    const user = userEvent.setup();
+    show();
+    await user.click(await screen.findByRole('button', { name: '2 Recs' }));
+    expect(screen.getByRole('heading', { name: 'My dropped dimes' })).toBeInTheDocument();
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }));
   });
 
   it('hands the followers lists and its reloads to MyFollowers', async () => {

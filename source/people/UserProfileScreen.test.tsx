@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AlertHost } from '../core/platform/AlertHost';
 import { clearAlerts } from '../core/platform/alerts';
@@ -164,6 +164,21 @@ describe('another user’s profile', () => {
     await waitFor(() =>
       expect(api.lines()).toContain('GET /v1/user/profile/avery/recommendations/20/0'),
     );
+  });
+
+  it.each<[string, AuthState, boolean]>([
+    ['with posters held', signedIn, true],
+    ['not without posters (a guest holds none)', guest, false],
+  ])('brings the posters into view on "Recs" %s', async (_, auth, scrolls) => {
+    const scrollTo = vi.fn();
+    HTMLElement.prototype.scrollTo = scrollTo;
+    const user = userEvent.setup();
+    show(avery, auth);
+    if (scrolls) await screen.findByRole('button', { name: 'Movie 1' });
+    await user.click(screen.getByRole('button', { name: '3 Recs' }));
+    if (scrolls)
+      expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }));
+    else expect(scrollTo).not.toHaveBeenCalled();
   });
 
   it.each([
