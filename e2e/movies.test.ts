@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import { LOCAL_DEVELOPMENT_API_KEY } from '../config/settings';
@@ -28,6 +29,14 @@ async function serviceData<T>(page: Page, path: string): Promise<T> {
   });
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { data: T }).data;
+}
+
+/** What axe-core finds on the page as it stands, by rule and the elements it names. */
+async function accessibilityFaults(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.map(
+    (fault) => `${fault.id}: ${fault.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
 }
 
 const tab = (page: Page, name: string) =>
@@ -174,4 +183,61 @@ test('a guest opens the trailer outside the app and is asked to sign in to act',
     await signIn.getByRole('button', { name: 'Close' }).click();
     await expect(signIn).toHaveCount(0);
   }
+});
+
+test('axe-core finds nothing on the movie screen, its sheets and the list screens', async ({
+  page,
+}) => {
+  await signIn(page, 'demo');
+  const card = page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'Up vote' }) })
+    .first();
+  const title = (await card.locator('img').nth(1).getAttribute('alt')) ?? '';
+  await card.locator('img').nth(1).click();
+  await expect(page.getByRole('heading', { name: 'Posts on this movie' })).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Add to list' }).filter({ visible: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Add to my list' })).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await page.getByRole('button', { name: 'New List' }).click();
+  const create = page.getByRole('dialog', { name: 'Create a new list' });
+  await expect(create).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  const listName = `Audit ${Date.now() % 100000}`;
+  await create.getByRole('textbox', { name: 'List name' }).fill(listName);
+  await create.getByRole('button', { name: 'Create' }).click();
+  await tab(page, 'Feed').click();
+  await page.getByRole('button', { name: 'Add to list' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: `${listName} (0)` }).click();
+
+  await page.getByRole('button', { name: 'Send to a friend' }).filter({ visible: true }).click();
+  const friends = page.getByRole('dialog', { name: 'Send to friend' });
+  await friends.getByRole('searchbox', { name: 'Search users' }).fill('ave');
+  await expect(friends.getByRole('button', { name: 'avery', exact: true })).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await friends.getByRole('button', { name: 'avery', exact: true }).click();
+  const confirm = page.getByRole('dialog', { name: /^Do you want to recommend / });
+  await expect(confirm).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+
+  await tab(page, 'Profile').click();
+  await page.getByRole('button', { name: `${listName} (1)` }).click();
+  await expect(page.getByRole('button', { name: title }).filter({ visible: true })).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await page.getByRole('button', { name: 'List menu' }).click();
+  const menu = page.getByRole('dialog', { name: `Edit ${listName}` });
+  await expect(menu.getByRole('button', { name: 'Delete list' })).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await menu.getByRole('button', { name: 'Edit items' }).click();
+  await expect(page.getByRole('button', { name: `Remove ${title}` })).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+  await page.getByRole('button', { name: /^Liked movies/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: "demo's likes" })).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
 });
