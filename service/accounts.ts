@@ -63,6 +63,7 @@ export async function findSession(service: Service, token: string): Promise<Sess
   const prepared = lookup;
   const row = await onConnection(
     service.db,
+    service.sqlite,
     () => prepared.get(tokenHash) as SessionRow | undefined,
   );
   if (!row) return { kind: 'refused' };

@@ -91,7 +91,7 @@ export async function feedPage(
       ? null
       : (service.cache.get<FeedCursor>(`cursor:${who}:${size}:${number - 1}`) ?? null);
   const statements = service.feedStatements;
-  const rows = await onConnection(service.db, () => {
+  const rows = await onConnection(service.db, service.sqlite, () => {
     if (viewerId === null) return statements.recent(size, size * number, previous);
     if (previous !== null || number === 0) return statements.curated(viewerId, size, previous);
     // No known start: merge enough of each author's newest to cover the skipped pages.

@@ -62,9 +62,15 @@ export function openDatabase(file: string): OpenDatabase {
 }
 
 /**
- * Runs statements of the raw connection while holding the query builder's one connection, so
- * that they queue fairly with its queries and never see a transaction of it half done.
+ * Runs statements of the raw connection. They run at once unless the query builder is inside a
+ * transaction, which they would see half done; then they queue for its one connection, after
+ * the transaction and fairly with its other queries.
  */
-export function onConnection<T>(db: Kysely<Database>, work: () => T): Promise<T> {
+export async function onConnection<T>(
+  db: Kysely<Database>,
+  sqlite: SQLite.Database,
+  work: () => T,
+): Promise<T> {
+  if (!sqlite.inTransaction) return work();
   return db.connection().execute(async () => work());
 }
