@@ -47,6 +47,14 @@ describe('sign-in throttling', () => {
     expect((await login('avery', DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
+  it('counts the user name and the e-mail address of an account together', async () => {
+    for (const name of ['gideon', 'gideon@example.com', 'GIDEON', 'gideon', 'gideon@example.com']) {
+      await login(name, 'wrong');
+      service.advance(2_000);
+    }
+    expect((await login('gideon@example.com', DEMO_PASSWORD)).statusCode).toBe(429);
+  });
+
   it('doubles the lock with each failure after it', async () => {
     for (let attempt = 0; attempt < 5; attempt += 1) {
       await login('bruno', 'wrong');

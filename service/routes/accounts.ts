@@ -7,6 +7,7 @@ import { HashQueueFull } from '../hashQueue';
 import { bounded, param, refuse, sendText, success, text } from '../http';
 import { nameKey } from '../names';
 import { checkPassword, hashPassword, newToken } from '../security';
+import type { PasswordCheck } from '../security';
 import { ACCOUNT_RULE, ADDRESS_RULE, SignInLocks } from '../signInLocks';
 
 export const MAX_EMAIL = 254;
@@ -50,7 +51,9 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     const login = text(request.query, 'login');
     const password = text(request.query, 'password');
     if (!bounded(login, MAX_EMAIL) || !bounded(password, MAX_PASSWORD)) return refuse(reply, 401);
-    const account = `account:${nameKey(login)}`;
+    const user = login === '' ? undefined : await findAccount(service, login);
+    // One count per account, whichever of its names is typed; unknown names count alike.
+    const account = user ? `account:${user.id}` : `name:${nameKey(login)}`;
     const address = `address:${request.ip}`;
     const wait = Math.max(accountLocks.retryAfterMs(account), addressLocks.retryAfterMs(address));
     if (wait > 0) {
@@ -64,8 +67,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     // Counted as failed until the password proves right, so that tries in flight count too.
     accountLocks.begin(account);
     addressLocks.begin(address);
-    const user = login === '' ? undefined : await findAccount(service, login);
-    let check;
+    let check: PasswordCheck;
     try {
       // A missing account costs the same work as a wrong password, so neither can be told apart.
       const stored = user?.password_hash ?? (await decoyHash());
