@@ -66,14 +66,19 @@ async function uploadFor(base: string, token: string, seconds: number) {
     const form = new FormData();
     form.append('file', new File([PNG], 'bench.png', { type: 'image/png' }));
     const started = performance.now();
-    const reply = await fetch(`${base}/v1/user/myprofile/image`, {
-      method: 'POST',
-      headers: { 'X-ApiKey': KEY, 'X-AuthToken': token },
-      body: form,
-    });
-    await reply.arrayBuffer();
+    try {
+      const reply = await fetch(`${base}/v1/user/myprofile/image`, {
+        method: 'POST',
+        headers: { 'X-ApiKey': KEY, 'X-AuthToken': token },
+        body: form,
+        signal: AbortSignal.timeout(20_000),
+      });
+      await reply.arrayBuffer();
+      if (reply.status !== 200) failures.push(reply.status);
+    } catch {
+      failures.push(0);
+    }
     times.push(performance.now() - started);
-    if (reply.status !== 200) failures.push(reply.status);
   }
   return { p99: percentile(times, 0.99), count: times.length, failures: failures.length };
 }
@@ -168,9 +173,13 @@ async function main(): Promise<void> {
 
     // The reply cache: one guest request for each of 1,000 page sizes, one after another, so
     // that what stays is what the cache keeps rather than replies still being built.
+    console.log('asking for 1,000 page sizes…');
     const before = residentMb(service.pid ?? 0);
     for (let size = 1; size <= 1000; size += 1) {
-      const reply = await fetch(`${base}/v1/newsfeed/recent/${size}/0`, { headers });
+      const reply = await fetch(`${base}/v1/newsfeed/recent/${size}/0`, {
+        headers,
+        signal: AbortSignal.timeout(20_000),
+      });
       await reply.arrayBuffer();
     }
     const grown = residentMb(service.pid ?? 0) - before;
@@ -194,6 +203,7 @@ async function main(): Promise<void> {
       { name: 'feed page during the flood', url: feed, headers, connections: 10, workers: 1 },
       10,
     );
+    console.log('flooding…');
     const uploading = uploadFor(base, token, 10);
     const [flood, reads, uploads] = await Promise.all([flooding, reading, uploading]);
     console.table([flood, reads]);
