@@ -45,15 +45,17 @@ test('the feed, a video review and a password sign-in report no violation', asyn
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Like post' }).first()).toBeVisible();
 
-  // Scroll until a video review's player is in the page.
-  const player = page.locator('iframe[title="Video review"]').first();
+  // Scroll to a video review, whose still comes from the video site, and start its player.
+  const play = page.getByRole('button', { name: 'Play video review' }).first();
   await page.mouse.move(195, 500);
-  for (let step = 0; step < 60 && (await player.count()) === 0; step += 1) {
+  for (let step = 0; step < 60 && (await play.count()) === 0; step += 1) {
     await page.mouse.wheel(0, 800);
     await page.waitForTimeout(100);
   }
+  await play.scrollIntoViewIfNeeded();
+  await play.click();
+  const player = page.locator('iframe[title="Video review"]').first();
   await expect(player).toBeAttached();
-  await player.scrollIntoViewIfNeeded();
   expect(await player.getAttribute('src')).toMatch(
     /^https:\/\/(www\.youtube\.com|player\.vimeo\.com)\//,
   );
