@@ -45,7 +45,7 @@ const store: {
   votes: [],
   dispatch: () => undefined,
 };
-const flags = { profileData: false };
+const flags = { profileData: 0 };
 function StoreHandle({ children }: { children: ReactNode }) {
   const movieLikes = useMovieLikes();
   store.votes = movieLikes.state;
@@ -142,7 +142,7 @@ describe('MovieScreen', () => {
     expect(mutations()).toEqual(['DELETE /v1/movie/votes/500', 'POST /v1/movie/votes']);
     const vote = api.sent.find((request) => request.method === 'POST');
     expect(vote?.form?.toString()).toBe('movieId=500&upvote=true');
-    expect(flags.profileData).toBe(!before);
+    expect(flags.profileData).toBe(before + 1);
   });
 
   it('sends no new vote when the removal fails, and keeps what the press showed', async () => {
@@ -261,7 +261,7 @@ describe('MovieScreen', () => {
     const added = api.sent.find((request) => request.method === 'POST');
     expect(added?.path).toBe('/v1/user/watchlist/7');
     expect(added?.form?.get('movieId')).toBe('500');
-    expect(flags.profileData).toBe(!before);
+    expect(flags.profileData).toBe(before + 1);
   });
 
   it('creates a list from "New List" and opens the Profile tab, keeping a cancelled name', async () => {

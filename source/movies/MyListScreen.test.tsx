@@ -20,7 +20,7 @@ const api = serveApi(
 );
 const { auth } = signedInAs('demo');
 
-const flags = { state: false, change: (): void => undefined };
+const flags = { state: 0, change: (): void => undefined };
 function FlagHandle({ children }: { children: ReactNode }) {
   const { profileDataState, profileDataDispatch } = useProfileData();
   flags.state = profileDataState;
@@ -89,7 +89,7 @@ describe('MyListScreen', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Remove Beta' }));
     await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
     expect(api.lines()).toContain('DELETE /v1/user/watchlist/7/2');
-    expect(flags.state).toBe(!before);
+    expect(flags.state).toBe(before + 1);
     expect(refresher).not.toHaveBeenCalled();
   });
 

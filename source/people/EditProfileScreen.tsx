@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
@@ -58,13 +57,9 @@ export function EditProfileScreen({ params, token }: ScreenProps<'EditProfile'>)
         if (!left && pending === 0) setSaving(false);
         return;
       }
-      // Each reply's change is drawn before the next one comes: two flips of a flag in one
-      // render would cancel out, and the profile would not load again at all.
-      flushSync(() => {
-        profileDispatch({ type: 'change' });
-        // Post cards fetch their author on this signal: the own posts show the new picture.
-        userProfileDataDispatch({ type: 'change' });
-      });
+      profileDispatch({ type: 'change' });
+      // Post cards fetch their author on this signal: the own posts show the new picture.
+      userProfileDataDispatch({ type: 'change' });
       if (!left && !formPending) {
         left = true;
         navigate('Profile');

@@ -1,5 +1,4 @@
 import { useCallback, useReducer, useState } from 'react';
-import { flushSync } from 'react-dom';
 
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
@@ -72,15 +71,12 @@ export function FollowersList({
       if (!token || !('refresher' in params)) return;
       void follow(login, token).then((reply) => {
         if (reply === undefined) return;
-        // Drawn at once, so that two follows answered together each count (see useFollowState).
-        flushSync(() => {
-          params.refresher();
-          params.refresher2();
-          userProfileDispatch({ type: 'change' });
-          userProfileDataDispatch({ type: 'change' });
-          newsfeedDispatch({ type: 'change' });
-          followersDispatch({ type: 'change' });
-        });
+        params.refresher();
+        params.refresher2();
+        userProfileDispatch({ type: 'change' });
+        userProfileDataDispatch({ type: 'change' });
+        newsfeedDispatch({ type: 'change' });
+        followersDispatch({ type: 'change' });
       });
     },
     [

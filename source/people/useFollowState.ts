@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 
 import type { Envelope, FollowEntry } from '../core/records';
 import { showAlert } from '../core/platform/alerts';
@@ -82,14 +81,10 @@ export function useFollowState(
     setShown((count) => count + (next ? 1 : -1));
     void (next ? follow(login, token) : unfollow(login, token)).then((reply) => {
       if (reply === undefined) return;
-      // Drawn at once: a follow and an unfollow answered together would otherwise flip each
-      // flag twice in one render, and no screen would load again.
-      flushSync(() => {
-        nextRefresh();
-        newsfeedDispatch({ type: 'change' });
-        profileDispatch({ type: 'change' });
-        followersDispatch({ type: 'change' });
-      });
+      nextRefresh();
+      newsfeedDispatch({ type: 'change' });
+      profileDispatch({ type: 'change' });
+      followersDispatch({ type: 'change' });
     });
   }, [login, token, setFollowingNow, newsfeedDispatch, profileDispatch, followersDispatch]);
 

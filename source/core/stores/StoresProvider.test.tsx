@@ -2,8 +2,9 @@ import { act, render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { useHearts, useProfile } from './hooks';
+import { useHearts, useNewsfeed, useProfile } from './hooks';
 import { StoresProvider } from './StoresProvider';
+import { useFlagWatch } from './useFlagWatch';
 import { serveApi } from '../../test/kit';
 
 const { server } = serveApi();
@@ -76,5 +77,33 @@ describe('liked posts store', () => {
     );
     await settle();
     expect(loads).toBe(0);
+  });
+});
+
+describe('change signals', () => {
+  it('reach a watcher when two changes are applied in one render', () => {
+    let fetches = 0;
+    let dispatch: ReturnType<typeof useNewsfeed>['newsfeedDispatch'] = () => undefined;
+    function Watcher() {
+      const newsfeed = useNewsfeed();
+      dispatch = newsfeed.newsfeedDispatch;
+      useFlagWatch(newsfeed.newsfeedState, () => {
+        fetches += 1;
+      });
+      return null;
+    }
+    render(
+      <StoresProvider auth={{ token: null, status: false }}>
+        <Watcher />
+      </StoresProvider>,
+    );
+    // Two screens' replies handled before React draws again.
+    act(() => {
+      dispatch({ type: 'change' });
+      dispatch({ type: 'change' });
+    });
+    expect(fetches).toBe(1);
+    act(() => dispatch({ type: 'change' }));
+    expect(fetches).toBe(2);
   });
 });

@@ -30,15 +30,15 @@ import {
  * until the next restart, which unmounts this provider and so drops every value.
  */
 export function StoresProvider({ auth, children }: { auth: AuthState; children: ReactNode }) {
-  const [newsfeedState, newsfeedDispatch] = useReducer(flagReducer, false);
+  const [newsfeedState, newsfeedDispatch] = useReducer(flagReducer, 0);
   const [heartsState, heartsDispatch] = useReducer(heartsReducer, []);
   const [commentsState, commentsDispatch] = useReducer(commentsReducer, []);
   const [countState, countDispatch] = useReducer(countReducer, null);
-  const [profileState, profileDispatch] = useReducer(flagReducer, false);
-  const [profileDataState, profileDataDispatch] = useReducer(flagReducer, false);
-  const [userProfileState, userProfileDispatch] = useReducer(flagReducer, false);
-  const [userProfileDataState, userProfileDataDispatch] = useReducer(flagReducer, false);
-  const [followersState, followersDispatch] = useReducer(flagReducer, false);
+  const [profileState, profileDispatch] = useReducer(flagReducer, 0);
+  const [profileDataState, profileDataDispatch] = useReducer(flagReducer, 0);
+  const [userProfileState, userProfileDispatch] = useReducer(flagReducer, 0);
+  const [userProfileDataState, userProfileDataDispatch] = useReducer(flagReducer, 0);
+  const [followersState, followersDispatch] = useReducer(flagReducer, 0);
   const [movieLikesState, movieLikesDispatch] = useReducer(movieLikesReducer, []);
 
   // The liked posts are loaded once installed and again after any change of another store;

@@ -15,9 +15,9 @@ const ignore = () => undefined;
 export const AuthContext = createContext<AuthState>({ token: null, status: false });
 
 export const NewsfeedContext = createContext<{
-  newsfeedState: boolean;
+  newsfeedState: number;
   newsfeedDispatch: Dispatch<FlagAction>;
-}>({ newsfeedState: false, newsfeedDispatch: ignore });
+}>({ newsfeedState: 0, newsfeedDispatch: ignore });
 
 export const CommentsContext = createContext<{
   commentsState: CommentsEntry[];
@@ -30,27 +30,27 @@ export const NotificationsContext = createContext<{
 }>({ countState: null, countDispatch: ignore });
 
 export const ProfileContext = createContext<{
-  profileState: boolean;
+  profileState: number;
   profileDispatch: Dispatch<FlagAction>;
-}>({ profileState: false, profileDispatch: ignore });
+}>({ profileState: 0, profileDispatch: ignore });
 
 export const ProfileDataContext = createContext<{
-  profileDataState: boolean;
+  profileDataState: number;
   profileDataDispatch: Dispatch<FlagAction>;
-}>({ profileDataState: false, profileDataDispatch: ignore });
+}>({ profileDataState: 0, profileDataDispatch: ignore });
 
 export const UserProfileContext = createContext<{
-  userProfileState: boolean;
+  userProfileState: number;
   userProfileDispatch: Dispatch<FlagAction>;
-}>({ userProfileState: false, userProfileDispatch: ignore });
+}>({ userProfileState: 0, userProfileDispatch: ignore });
 
 export const UserProfileDataContext = createContext<{
-  userProfileDataState: boolean;
+  userProfileDataState: number;
   userProfileDataDispatch: Dispatch<FlagAction>;
-}>({ userProfileDataState: false, userProfileDataDispatch: ignore });
+}>({ userProfileDataState: 0, userProfileDataDispatch: ignore });
 
-export const FollowersContext = createContext<{ state: boolean; dispatch: Dispatch<FlagAction> }>({
-  state: false,
+export const FollowersContext = createContext<{ state: number; dispatch: Dispatch<FlagAction> }>({
+  state: 0,
   dispatch: ignore,
 });
 

@@ -98,9 +98,9 @@ describe('unread count', () => {
 });
 
 describe('change flags', () => {
-  it('flips on change, so two changes in a row end on the first value', () => {
-    expect(flagReducer(false, { type: 'change' })).toBe(true);
-    expect(flagReducer(flagReducer(false, { type: 'change' }), { type: 'change' })).toBe(false);
-    expect(flagReducer(false, { type: 'set' })).toBe(false);
+  it('takes a new value on every change, so two changes in one render still read as one', () => {
+    expect(flagReducer(0, { type: 'change' })).toBe(1);
+    expect(flagReducer(flagReducer(0, { type: 'change' }), { type: 'change' })).toBe(2);
+    expect(flagReducer(0, { type: 'set' })).toBe(0);
   });
 });

@@ -32,8 +32,12 @@ function isVote(value: unknown): value is MovieVote {
   return isNumber(vote.movieId) && typeof vote.upvote === 'boolean';
 }
 
-export function flagReducer(state: boolean, action: FlagAction | LooseAction): boolean {
-  return action.type === 'change' ? !state : state;
+/**
+ * A change signal counts its changes rather than flipping a boolean: two changes applied in one
+ * render would flip it back to where it was, and its watchers would miss both.
+ */
+export function flagReducer(state: number, action: FlagAction | LooseAction): number {
+  return action.type === 'change' ? state + 1 : state;
 }
 
 export function commentsReducer(
