@@ -44,10 +44,13 @@ export interface PostListProps {
 /** How far a pull at the top must go before letting go refreshes. */
 const PULL_DISTANCE = 64;
 
+/** A phone's first view holds the header and about two cards: only those are drawn at once. */
+const FIRST_ROWS = 2;
+
 /**
- * A virtualised list of post cards: five at first, then five more every 25 ms, about fifty
- * list heights of them kept drawn around the visible part. The next page is asked for eight list
- * heights before the end.
+ * A virtualised list of post cards: the first view's two at first, then five more every 25 ms,
+ * about fifty list heights of them kept drawn around the visible part. The next page is asked
+ * for eight list heights before the end.
  */
 export function PostList({
   posts,
@@ -138,6 +141,7 @@ export function PostList({
         items={posts}
         keyOf={postKey}
         renderItem={renderPost}
+        firstRows={FIRST_ROWS}
         header={stickyHeader ? <div className={styles.sticky}>{top}</div> : top}
         footer={
           busy ? (

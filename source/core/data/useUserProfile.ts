@@ -17,14 +17,17 @@ interface InFlight {
 
 let task: object | null = null;
 
-/** A token of the task now running: every card's effect of one store signal runs in one task. */
+/**
+ * A token of the task now running: every card's effect of one store signal runs in one task.
+ * It ends with the task's microtasks: a timer could wait behind other tasks and join them.
+ */
 function currentTask(): object {
   if (task === null) {
     const mine = {};
     task = mine;
-    setTimeout(() => {
+    queueMicrotask(() => {
       if (task === mine) task = null;
-    }, 0);
+    });
   }
   return task;
 }
