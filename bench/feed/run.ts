@@ -15,7 +15,7 @@
  *
  * The service is the bench's own server, so that the first reply carries every post at once (the
  * real service pages by ten). Run: node --import tsx bench/feed/run.ts
- * (BENCH_SIZES=20,200, BENCH_LOADS=5, BENCH_TRACE=file optional)
+ * (BENCH_SIZES=20,200, BENCH_LOADS=5, BENCH_TRACE=file and BENCH_TRACE_WARM=1 optional)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -214,6 +214,11 @@ async function memory(browser: Browser, origin: string, body: string): Promise<M
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const trace = process.env.BENCH_TRACE;
+  // BENCH_TRACE_WARM=1 traces the third load of the profile instead of the first.
+  if (trace && process.env.BENCH_TRACE_WARM) {
+    await load(page, cdp, origin);
+    await load(page, cdp, origin);
+  }
   if (trace) {
     const categories = [
       'devtools.timeline',

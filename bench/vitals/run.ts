@@ -6,7 +6,8 @@
  * TBT adds up the part beyond 50 ms of every long task that started after the first contentful
  * paint, until the page has been quiet on the network for a second (no user input happens). CLS
  * is the largest session window of layout shifts (gaps under 1 s, at most 5 s long).
- * Run: npm run bench:vitals   (BENCH_PORT, default 8281; BENCH_LOADS, default 5; --no-build)
+ * Run: npm run bench:vitals   (BENCH_PORT, default 8281; BENCH_LOADS, default 5; BENCH_VERBOSE=1
+ * lists the long tasks; --no-build)
  */
 import { chromium } from '@playwright/test';
 
@@ -115,6 +116,14 @@ async function loadOnce(origin: string): Promise<Vitals> {
       const firstCard = (window as unknown as { __bench: { firstCard: number } }).__bench.firstCard;
       return { ...vitals, fcp, firstCard };
     });
+    if (process.env.BENCH_VERBOSE) {
+      const tasks = seen.longTasks.map(
+        (task) => `${(task.at / 1000).toFixed(2)}s ${task.duration.toFixed(0)}ms`,
+      );
+      console.log(
+        `long tasks (FCP ${(seen.fcp / 1000).toFixed(2)}s, first card ${(seen.firstCard / 1000).toFixed(2)}s): ${tasks.join(', ')}`,
+      );
+    }
     const tbt = seen.longTasks
       .filter((task) => task.at >= seen.fcp)
       .reduce((total, task) => total + Math.max(0, task.duration - 50), 0);

@@ -12,28 +12,16 @@ import { screens } from './screens';
 const NO_CARD_WAIT = 15_000;
 
 /**
- * The other screens are fetched ahead once the first post card has been painted and the main
- * thread is idle: before that, their chunks would compete with what the user is waiting for.
+ * The other screens are fetched ahead once the first post card has been painted, in idle time:
+ * before that, their chunks would compete with what the user is waiting for.
  */
 function PrefetchScreens() {
   useEffect(() => {
-    let idle = 0;
-    let started = false;
-    const whenIdle = () => {
-      if (started) return;
-      started = true;
-      idle =
-        typeof window.requestIdleCallback === 'function'
-          ? window.requestIdleCallback(prefetchScreens, { timeout: 5000 })
-          : window.setTimeout(prefetchScreens, 1000);
-    };
-    const fallback = window.setTimeout(whenIdle, NO_CARD_WAIT);
-    const stopWaiting = afterFirstCard(whenIdle);
+    const fallback = window.setTimeout(prefetchScreens, NO_CARD_WAIT);
+    const stopWaiting = afterFirstCard(prefetchScreens);
     return () => {
       window.clearTimeout(fallback);
       stopWaiting();
-      if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
-      else window.clearTimeout(idle);
     };
   }, []);
   return null;

@@ -73,6 +73,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
                       alt={service.name}
                       width={service.width}
                       height={service.height}
+                      decoding="async"
                     />
                   ))}
               </span>

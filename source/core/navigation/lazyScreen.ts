@@ -1,6 +1,7 @@
 import { type FunctionComponent, lazy, type LazyExoticComponent, createElement } from 'react';
 
 import { logFailure } from '../service/log';
+import { runWhenIdle } from '../ui/idleQueue';
 
 type Loader<P> = () => Promise<{ default: FunctionComponent<P> }>;
 
@@ -38,12 +39,17 @@ export function reloadFailedScreens(): void {
 
 let prefetched = false;
 
-/** Fetches every lazily loaded screen, so that opening one later costs no round trip. */
+/**
+ * Fetches every lazily loaded screen, so that opening one later costs no round trip. The
+ * requests go out a few at a time in idle periods: each one inserts its chunk's preloads.
+ */
 export function prefetchScreens(): void {
   if (prefetched) return;
   prefetched = true;
-  for (const load of prefetchers) {
-    // Opening the screen later loads it again; a failure here only costs that round trip.
-    load().catch((error: unknown) => logFailure('a screen could not be fetched ahead', error));
-  }
+  runWhenIdle(
+    prefetchers.map((load) => () => {
+      // Opening the screen later loads it again; a failure here only costs that round trip.
+      load().catch((error: unknown) => logFailure('a screen could not be fetched ahead', error));
+    }),
+  );
 }

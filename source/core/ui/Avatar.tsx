@@ -28,6 +28,7 @@ export function Avatar({ url, login, size, onPress, decorative }: AvatarProps) {
       width={size}
       height={size}
       loading="lazy"
+      decoding="async"
       onError={() => {
         if (url && src === url) setFailed(url);
       }}

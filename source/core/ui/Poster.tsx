@@ -32,6 +32,7 @@ export function Poster({ url, title, width, height, onPress, priority, pointerOn
         height={height}
         loading={priority ? 'eager' : 'lazy'}
         fetchPriority={priority ? 'high' : undefined}
+        decoding="async"
         onError={() => setFailed(url)}
       />
     ) : (
