@@ -35,8 +35,8 @@ export function PagedPosts<F>({
   listRef,
 }: PagedPostsProps<F>) {
   const loading = list.phase === 'loading';
-  // While loading, the list is built and laid out but unseen under the indicator, so that the
-  // reply only has to add its cards.
+  // While loading, the list is built, laid out and painted under the opaque indicator, so that
+  // the reply only has to add its cards: nothing else is drawn anew in their frame.
   return (
     <div className={styles.frame}>
       {loading && (
@@ -45,7 +45,7 @@ export function PagedPosts<F>({
         </div>
       )}
       {loading && <WarmUpCard variant={variant} />}
-      <div className={loading ? `${styles.posts} ${styles.waiting}` : styles.posts} inert={loading}>
+      <div className={styles.posts} inert={loading}>
         <PostList
           ref={listRef}
           posts={list.phase === 'ready' ? list.rows : noPosts}

@@ -1,3 +1,4 @@
+import styles from './Icon.module.css';
 import { icons, type IconName } from './icons';
 
 export interface IconProps {
@@ -12,30 +13,18 @@ export interface IconProps {
 
 /**
  * A decorative icon: hidden from assistive technology, since the control around it carries the
- * name. Its shape is static markup of our own (`icons.ts`), never user text.
+ * name. Its shape is static markup of our own (`icons.ts`), never user text; what every icon
+ * shares is in the style sheet, so that an icon sets only what is its own.
  */
-export function Icon({
-  name,
-  size = 24,
-  color = 'currentColor',
-  fill = 'none',
-  strokeWidth = 2,
-  className,
-}: IconProps) {
+export function Icon({ name, size = 24, color, fill, strokeWidth, className }: IconProps) {
   return (
     <svg
-      xmlns="http://www.w3.org/2000/svg"
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill={fill}
-      stroke={color}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
+      style={color || fill || strokeWidth ? { stroke: color, fill, strokeWidth } : undefined}
       aria-hidden="true"
-      focusable="false"
-      className={className}
+      className={className ? `${styles.icon} ${className}` : styles.icon}
       dangerouslySetInnerHTML={{ __html: icons[name] }}
     />
   );
