@@ -110,6 +110,20 @@ describe('serving the app', () => {
     expect(contentSecurityPolicy(readClientSettings({})).connectSrc).toEqual(["'self'"]);
   });
 
+  it("lets a build with the web sign-in kits load the providers' libraries, and no other build", () => {
+    const web = contentSecurityPolicy(readClientSettings({ SIGN_IN_KITS: 'web' }));
+    expect(web.scriptSrc).toEqual([
+      "'self'",
+      'https://accounts.google.com/gsi/client',
+      'https://connect.facebook.net',
+    ]);
+    expect(web.frameSrc).toContain('https://www.facebook.com');
+    expect(web.connectSrc).toContain('https://openidconnect.googleapis.com');
+    const local = contentSecurityPolicy(readClientSettings({}));
+    expect(local.scriptSrc).toEqual(["'self'"]);
+    expect(local.frameSrc).toEqual(['https://www.youtube.com', 'https://player.vimeo.com']);
+  });
+
   it.each([
     ['/robots.txt', true],
     ['/assets/a.b.js', true],

@@ -15,6 +15,25 @@ import { pathOnly } from './requestLog';
 /** The frames the client's video reviews play in. */
 export const PLAYER_ORIGINS = ['https://www.youtube.com', 'https://player.vimeo.com'];
 
+/**
+ * What the providers' own sign-in libraries load, for a build with the web kits: Google Identity
+ * Services and the Facebook SDK, their frames and the profile requests behind them.
+ */
+export const PROVIDER_SOURCES = {
+  script: ['https://accounts.google.com/gsi/client', 'https://connect.facebook.net'],
+  style: ['https://accounts.google.com/gsi/style'],
+  connect: [
+    'https://accounts.google.com/gsi/',
+    'https://openidconnect.googleapis.com',
+    'https://graph.facebook.com',
+  ],
+  frame: [
+    'https://accounts.google.com/gsi/',
+    'https://www.facebook.com',
+    'https://web.facebook.com',
+  ],
+};
+
 function originOf(address: string): string | null {
   try {
     return new URL(address).origin;
@@ -33,14 +52,15 @@ export function contentSecurityPolicy(client: ClientSettings): Record<string, st
     .filter((address) => address !== '')
     .map(originOf)
     .filter((origin): origin is string => origin !== null);
+  const web = client.signInKits === 'web' ? PROVIDER_SOURCES : null;
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
-    styleSrc: ["'self'"],
+    scriptSrc: ["'self'", ...(web?.script ?? [])],
+    styleSrc: ["'self'", ...(web?.style ?? [])],
     imgSrc: ["'self'", 'https:', 'data:', 'blob:'],
     fontSrc: ["'self'"],
-    connectSrc: ["'self'", ...new Set(elsewhere)],
-    frameSrc: PLAYER_ORIGINS,
+    connectSrc: ["'self'", ...new Set([...elsewhere, ...(web?.connect ?? [])])],
+    frameSrc: [...PLAYER_ORIGINS, ...(web?.frame ?? [])],
     mediaSrc: ["'self'"],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
