@@ -1,7 +1,7 @@
-import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 
 import { useNavigation } from '../core/navigation/useNavigation';
+import { Icon } from '../core/ui/Icon';
 import styles from './PostSearch.module.css';
 
 /** A box of the header: what was chosen, in bold after its name; a tap opens its sheet. */
@@ -27,7 +27,7 @@ export function PostSearchHeader({ title, children }: { title: string; children:
   return (
     <div className={styles.header}>
       <button type="button" className={styles.back} aria-label="Back" onClick={goBack}>
-        <ArrowLeft aria-hidden size={24} />
+        <Icon name="arrowLeft" size={24} />
       </button>
       <h1 className={styles.hidden}>{title}</h1>
       <div className={styles.boxes}>{children}</div>

@@ -1,8 +1,8 @@
-import { ArrowLeft } from 'lucide-react';
 import { useState } from 'react';
 
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
+import { Icon } from '../core/ui/Icon';
 import { TileGrid } from '../core/ui/TileGrid';
 import { hashtagTiles } from './genreTiles';
 import styles from './PostSearch.module.css';
@@ -16,7 +16,7 @@ export default function SearchGenreScreen({ params }: ScreenProps<'SearchGenre'>
     <div className={styles.page}>
       <div className={styles.bar}>
         <button type="button" className={styles.back} aria-label="Back" onClick={goBack}>
-          <ArrowLeft aria-hidden size={24} />
+          <Icon name="arrowLeft" size={24} />
         </button>
       </div>
       <div className={styles.pageBody}>

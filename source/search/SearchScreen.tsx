@@ -1,8 +1,8 @@
-import { ArrowLeft, X } from 'lucide-react';
 import { useRef } from 'react';
 
 import type { ScreenProps } from '../core/navigation/routes';
 import { useFocusChange, useNavigation } from '../core/navigation/useNavigation';
+import { Icon } from '../core/ui/Icon';
 import { TextField } from '../core/ui/TextField';
 import { TileGrid } from '../core/ui/TileGrid';
 import { genreTiles } from './genreTiles';
@@ -42,7 +42,7 @@ export default function SearchScreen(_props: ScreenProps<'Search'>) {
             aria-label="Back"
             onClick={() => leave(back)}
           >
-            <ArrowLeft aria-hidden size={24} />
+            <Icon name="arrowLeft" size={24} />
           </button>
         )}
         <TextField
@@ -62,7 +62,7 @@ export default function SearchScreen(_props: ScreenProps<'Search'>) {
             aria-label="Clear search"
             onClick={() => leave(clear)}
           >
-            <X aria-hidden size={20} />
+            <Icon name="x" size={20} />
           </button>
         )}
       </div>
