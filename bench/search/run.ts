@@ -48,7 +48,11 @@ async function main(): Promise<void> {
       const { keystrokes, results } = await typing(service.base);
       console.log('\nTyping at 4x CPU throttling (Chromium, phone viewport), medians of the runs');
       console.table(results);
-      console.log('Target: results painted within 100 ms of the reply.');
+      console.log(
+        'Target: results painted within 100 ms of the reply. The local service draws its posters as\n' +
+          'SVG, which the browser parses on the main thread; the second row serves them as raster\n' +
+          'pictures, as a catalogue would.',
+      );
       console.table(keystrokes);
       console.log('Target: no keystroke over 16 ms of main-thread time.');
     }

@@ -1,4 +1,4 @@
-import { chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { findChromium } from '../../scripts/chromium.mjs';
 
@@ -8,41 +8,40 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TEXT = 'silent har';
 
 /**
- * Runs in the page. Each keystroke's main-thread time runs from its keydown until a message
- * posted by its input event comes through: its handlers, the render they cause, and a frame if
- * one is drawn in between. The painted results are the first frame after the first result cell
- * of the latest text is in the document.
+ * Runs in the page. A keystroke's handler time runs from its keydown to the end of the work its
+ * input event caused (React renders in a microtask at the end of the event); its frame time runs
+ * to the end of the next frame, which shows the new text. The results are painted at the end of
+ * the first frame that shows result cells of the latest text.
  */
 const probe = `
   window.__search = { keys: [], painted: [] };
   let open = null;
+  // Right after the next frame's drawing: a user-blocking task runs before the tasks already
+  // waiting (picture loads, replies), which would otherwise be counted in.
+  const afterFrame = (done) => requestAnimationFrame(() =>
+    scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' }));
   addEventListener('keydown', () => {
-    open = { start: performance.now(), end: 0 };
+    open = { start: performance.now(), handled: 0, framed: 0 };
     window.__search.keys.push(open);
   }, true);
   addEventListener('input', () => {
     const key = open;
     if (!key) return;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => { key.end = performance.now(); };
-    channel.port2.postMessage(0);
-  }, true);
+    queueMicrotask(() => queueMicrotask(() => { key.handled = performance.now(); }));
+    afterFrame((now) => { key.framed = now; });
+  });
   let seen = 0;
   new MutationObserver(() => {
-    const cells = document.querySelectorAll('[data-movie-result]').length;
-    if (cells === 0 || cells === seen) { seen = cells; return; }
-    seen = cells;
+    const cells = document.querySelectorAll('ul[aria-label="Movies and shows"] > li');
+    if (cells.length === 0 || cells.length === seen) { seen = cells.length; return; }
+    seen = cells.length;
     const at = performance.now();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__search.painted.push({ at, painted: performance.now(), cells });
-      channel.port2.postMessage(0);
-    });
+    afterFrame((painted) => window.__search.painted.push({ at, painted, cells: cells.length }));
   }).observe(document, { childList: true, subtree: true });
 `;
 
 interface Probe {
-  keys: { start: number; end: number }[];
+  keys: { start: number; handled: number; framed: number }[];
   painted: { at: number; painted: number; cells: number }[];
 }
 
@@ -56,7 +55,7 @@ async function openSearch(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await page
     .getByRole('navigation', { name: 'Tabs' })
-    .getByRole('link', { name: 'Search' })
+    .getByRole('button', { name: 'Search' })
     .click();
   await page.getByRole('searchbox', { name: 'Search movie or user' }).waitFor();
   // The genre grid's reply and the chunk of the screen are in before typing starts.
@@ -72,66 +71,132 @@ async function replyEnd(page: Page, keyword: string): Promise<number> {
   }, keyword);
 }
 
+/** A one-pixel PNG: a poster as a catalogue's pictures are, decoded off the main thread. */
+const RASTER = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface ThreeLetters {
+  reply: number;
+  inDocument: number;
+  painted: number;
+  cells: number;
+}
+
+type Search = { __search: Probe };
+
+async function openThrottled(browser: Browser, origin: string, raster: boolean) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(probe);
+  if (raster) {
+    await page.route('**/media/posters/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: RASTER }),
+    );
+  }
+  const cdp = await context.newCDPSession(page);
+  await openSearch(page, origin);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { context, page, field: page.getByRole('searchbox', { name: 'Search movie or user' }) };
+}
+
+/** Three letters, slowly, so that the third keystroke and its results stand alone. */
+async function threeLetters(browser: Browser, origin: string, raster: boolean) {
+  const { context, page, field } = await openThrottled(browser, origin, raster);
+  try {
+    await field.pressSequentially(TEXT.slice(0, 3), { delay: 300 });
+    await page.waitForFunction(() => (window as unknown as Search).__search.painted.length > 0);
+    await page.waitForTimeout(300);
+    const seen = await page.evaluate(() => (window as unknown as Search).__search);
+    const end = await replyEnd(page, TEXT.slice(0, 3));
+    const third = seen.keys[2];
+    const paint = seen.painted[0];
+    if (!third || !paint) return null;
+    return {
+      reply: end - third.start,
+      inDocument: paint.at - end,
+      painted: paint.painted - end,
+      cells: paint.cells,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A page holding nothing but a search field: the browser's own share of a keystroke. */
+async function openBareField(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.setContent('<input type="search" aria-label="Search movie or user">');
+  await page.addScriptTag({ content: probe });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { context, page, field: page.getByRole('searchbox', { name: 'Search movie or user' }) };
+}
+
+/** The whole text, quickly: each keystroke's handler and frame. */
+async function quickTyping(browser: Browser, origin: string | null) {
+  const { context, page, field } =
+    origin === null ? await openBareField(browser) : await openThrottled(browser, origin, false);
+  try {
+    await field.pressSequentially(TEXT, { delay: 40 });
+    await page.waitForTimeout(1000);
+    return (await page.evaluate(() => (window as unknown as Search).__search)).keys;
+  } finally {
+    await context.close();
+  }
+}
+
+function resultRow(posters: string, runs: ThreeLetters[]) {
+  const of = (pick: (run: ThreeLetters) => number) => ms(median(runs.map(pick)));
+  return {
+    posters,
+    'keystroke → reply end ms': of((r) => r.reply),
+    'reply end → in document ms': of((r) => r.inDocument),
+    'reply end → painted ms': of((r) => r.painted),
+    'worst reply → painted ms': ms(Math.max(...runs.map((r) => r.painted))),
+    'keystroke → painted ms': of((r) => r.reply + r.painted),
+    cells: median(runs.map((r) => r.cells)),
+    runs: runs.length,
+  };
+}
+
 export async function typing(origin: string) {
   const browser = await chromium.launch({ executablePath: findChromium() });
-  const threeLetters: { reply: number; painted: number; cells: number }[] = [];
-  const perKey: number[][] = Array.from({ length: TEXT.length }, () => []);
+  const served: ThreeLetters[] = [];
+  const raster: ThreeLetters[] = [];
+  const perKey: { handled: number; framed: number }[][] = Array.from(
+    { length: TEXT.length },
+    () => [],
+  );
+  const bare: number[][] = Array.from({ length: TEXT.length }, () => []);
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.addInitScript(probe);
-      const cdp = await context.newCDPSession(page);
-      await openSearch(page, origin);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      const field = page.getByRole('searchbox', { name: 'Search movie or user' });
-
-      // Three letters, slowly, so that the third keystroke and its results stand alone.
-      await field.pressSequentially(TEXT.slice(0, 3), { delay: 300 });
-      await page.waitForFunction(
-        () => (window as unknown as { __search: Probe }).__search.painted.length > 0,
+      const asServed = await threeLetters(browser, origin, false);
+      if (asServed) served.push(asServed);
+      const asRaster = await threeLetters(browser, origin, true);
+      if (asRaster) raster.push(asRaster);
+      const keys = await quickTyping(browser, origin);
+      keys.forEach((key, index) =>
+        perKey[index]?.push({ handled: key.handled - key.start, framed: key.framed - key.start }),
       );
-      await page.waitForTimeout(300);
-      const first = await page.evaluate(() => (window as unknown as { __search: Probe }).__search);
-      const third = first.keys[2];
-      const paint = first.painted[0];
-      const end = await replyEnd(page, TEXT.slice(0, 3));
-      if (third && paint) {
-        threeLetters.push({
-          reply: end - third.start,
-          painted: paint.painted - end,
-          cells: paint.cells,
-        });
-      }
-
-      // Then the whole text again, quickly, from an empty field.
-      await field.fill('');
-      await page.evaluate(() => {
-        (window as unknown as { __search: Probe }).__search.keys = [];
-      });
-      await field.pressSequentially(TEXT, { delay: 40 });
-      await page.waitForTimeout(1000);
-      const typed = await page.evaluate(() => (window as unknown as { __search: Probe }).__search);
-      typed.keys.forEach((key, index) => perKey[index]?.push(key.end - key.start));
-      await context.close();
+      const floor = await quickTyping(browser, null);
+      floor.forEach((key, index) => bare[index]?.push(key.handled - key.start));
     }
   } finally {
     await browser.close();
   }
   const results = [
-    {
-      'keystroke → reply end ms': ms(median(threeLetters.map((r) => r.reply))),
-      'reply end → painted ms': ms(median(threeLetters.map((r) => r.painted))),
-      'keystroke → painted ms': ms(median(threeLetters.map((r) => r.reply + r.painted))),
-      'worst reply → painted ms': ms(Math.max(...threeLetters.map((r) => r.painted))),
-      cells: median(threeLetters.map((r) => r.cells)),
-      runs: threeLetters.length,
-    },
+    resultRow('as the service draws them (SVG)', served),
+    resultRow('as raster pictures (PNG)', raster),
   ];
   const keystrokes = perKey.map((times, index) => ({
     key: `${index + 1}: "${TEXT[index]}"`,
-    'median ms': ms(median(times)),
-    'worst ms': ms(Math.max(...times)),
+    'handler median ms': ms(median(times.map((t) => t.handled))),
+    'handler worst ms': ms(Math.max(...times.map((t) => t.handled))),
+    'to next frame median ms': ms(median(times.map((t) => t.framed))),
+    'bare field median ms': ms(median(bare[index] ?? [])),
   }));
   return { results, keystrokes };
 }

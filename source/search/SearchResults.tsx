@@ -1,11 +1,26 @@
-import { useId } from 'react';
+import { memo, useCallback, useId } from 'react';
 
 import { useNavigation } from '../core/navigation/useNavigation';
+import type { Movie } from '../core/records';
 import { PosterGrid } from '../core/ui/PosterGrid';
 import { Spinner } from '../core/ui/Spinner';
 import { resultsAnnouncement, type SearchScreenState, type SearchTab } from './searchScreenState';
 import styles from './SearchScreen.module.css';
+import { useFirstCells } from './useFirstCells';
 import { UserResult } from './UserResult';
+
+/** Drawn again only when the results change, not on every keystroke that keeps them. */
+const Posters = memo(PosterGrid);
+
+const Users = memo(function Users({ users }: { users: string[] }) {
+  return (
+    <ul className={styles.users} aria-label="Users">
+      {users.map((login, index) => (
+        <UserResult key={`${index}-${login}`} login={login} />
+      ))}
+    </ul>
+  );
+});
 
 const tabs: { tab: SearchTab; label: string }[] = [
   { tab: 'movies', label: 'Show/Movie' },
@@ -22,6 +37,8 @@ export function SearchResults({ state, onTab }: SearchResultsProps) {
   const { navigate } = useNavigation();
   const id = useId();
   const announcement = resultsAnnouncement(state);
+  const movies = useFirstCells(state.movies);
+  const openMovie = useCallback((movie: Movie) => navigate('Movie', { props: movie }), [navigate]);
   return (
     <>
       <div role="tablist" aria-label="Search for" className={styles.tabs}>
@@ -52,18 +69,9 @@ export function SearchResults({ state, onTab }: SearchResultsProps) {
           {announcement}
         </p>
         {state.tab === 'movies' ? (
-          <PosterGrid
-            movies={state.movies}
-            columns={3}
-            label="Movies and shows"
-            onPress={(movie) => navigate('Movie', { props: movie })}
-          />
+          <Posters movies={movies} columns={3} label="Movies and shows" onPress={openMovie} />
         ) : (
-          <ul className={styles.users} aria-label="Users">
-            {state.users.map((login, index) => (
-              <UserResult key={`${index}-${login}`} login={login} />
-            ))}
-          </ul>
+          <Users users={state.users} />
         )}
       </div>
     </>

@@ -1,11 +1,10 @@
 import { useRef } from 'react';
 
 import type { ScreenProps } from '../core/navigation/routes';
-import { useFocusChange, useNavigation } from '../core/navigation/useNavigation';
+import { useFocusChange } from '../core/navigation/useNavigation';
 import { Icon } from '../core/ui/Icon';
 import { TextField } from '../core/ui/TextField';
-import { TileGrid } from '../core/ui/TileGrid';
-import { genreTiles } from './genreTiles';
+import { GenreBrowser } from './GenreBrowser';
 import { SearchResults } from './SearchResults';
 import styles from './SearchScreen.module.css';
 import { useGenres } from './useGenres';
@@ -16,7 +15,6 @@ import { useSearchScreen } from './useSearchScreen';
  * search mode. It stays mounted, so text, tab and results are there on the way back.
  */
 export default function SearchScreen(_props: ScreenProps<'Search'>) {
-  const { navigate } = useNavigation();
   const { state, type, chooseTab, clear, back } = useSearchScreen();
   const { genres, refetch } = useGenres();
   useFocusChange(refetch);
@@ -66,23 +64,12 @@ export default function SearchScreen(_props: ScreenProps<'Search'>) {
           </button>
         )}
       </div>
-      {state.searching ? (
+      {/* Both modes stay drawn and the other one hidden, so that the keystroke that switches
+          the mode only has to show one of them. */}
+      <div hidden={!state.searching}>
         <SearchResults state={state} onTab={chooseTab} />
-      ) : (
-        <section className={styles.browse} aria-labelledby="search-genres">
-          <h2 id="search-genres" className={styles.heading}>
-            Or start by choosing your genre!
-          </h2>
-          <TileGrid
-            columns={4}
-            tiles={genreTiles(genres)}
-            onPress={(id) => {
-              const genre = genres.find((entry) => entry.id === id);
-              if (genre) navigate('SearchGenre', { item: genre });
-            }}
-          />
-        </section>
-      )}
+      </div>
+      <GenreBrowser genres={genres} hidden={state.searching} />
     </div>
   );
 }

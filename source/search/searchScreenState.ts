@@ -20,13 +20,17 @@ export interface SearchScreenState {
   moviesSettled: boolean;
 }
 
+// One empty list for every emptying, so that drawn results see no change until a reply comes.
+const noMovies: Movie[] = [];
+const noUsers: string[] = [];
+
 export const initialSearchScreen: SearchScreenState = {
   searching: false,
   tab: 'movies',
   query: '',
   busy: true,
-  movies: [],
-  users: [],
+  movies: noMovies,
+  users: noUsers,
   moviesSettled: false,
 };
 
@@ -61,8 +65,8 @@ export function searchScreen(
       // stays as it was for a short text (on, at the first entry).
       const busy = sends(action.text) || state.busy;
       return action.tab === 'movies'
-        ? { ...state, movies: [], busy, moviesSettled: false }
-        : { ...state, users: [], busy };
+        ? { ...state, movies: noMovies, busy, moviesSettled: false }
+        : { ...state, users: noUsers, busy };
     }
     case 'moviesReplied':
       // An older search's reply fills nothing, yet it still ends the wait it started.
