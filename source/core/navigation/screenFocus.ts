@@ -1,11 +1,16 @@
 /** How long a newly opened screen may take to draw its title (its chunk or data arriving). */
 const TITLE_WAIT_MS = 10_000;
 
+function firstWithText(screen: HTMLElement, selector: string): HTMLElement | null {
+  const found = [...screen.querySelectorAll<HTMLElement>(selector)];
+  return found.find((heading) => (heading.textContent ?? '').trim() !== '') ?? null;
+}
+
 /** The screen's title: its first level-one heading, else its first heading of any level. */
 export function findTitle(screen: HTMLElement): HTMLElement | null {
   return (
-    screen.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ??
-    screen.querySelector<HTMLElement>('h2, h3, h4, h5, h6, [role="heading"]')
+    firstWithText(screen, 'h1, [role="heading"][aria-level="1"]') ??
+    firstWithText(screen, 'h2, h3, h4, h5, h6, [role="heading"]')
   );
 }
 

@@ -22,7 +22,8 @@ export function TitleBar({ title, onBack, end }: TitleBarProps) {
           </button>
         )}
       </span>
-      <h1 className={styles.title}>{title}</h1>
+      {/* A bar without a title keeps its place but is no heading: an empty one names nothing. */}
+      {title === '' ? <span className={styles.title} /> : <h1 className={styles.title}>{title}</h1>}
       <span className={`${styles.side} ${styles.end}`}>{end}</span>
     </header>
   );
