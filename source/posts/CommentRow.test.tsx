@@ -205,11 +205,12 @@ describe('replying', () => {
   });
 
   it.each<RowKind>(['cardComment', 'cardReply', 'secondLevelReply'])(
-    '"Reply" on a %s row does nothing',
+    '"Reply" on a %s row does nothing and is no control',
     async (kind) => {
       const user = userEvent.setup();
       showRow(kind, comment(12, 'bob'), signedIn('anna'));
-      await user.click(screen.getByRole('button', { name: 'Reply' }));
+      expect(screen.queryByRole('button', { name: 'Reply' })).not.toBeInTheDocument();
+      await user.click(screen.getByText('Reply'));
       expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
     },
   );

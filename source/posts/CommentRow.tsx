@@ -164,9 +164,8 @@ export function CommentRow({
                 Reply
               </button>
             ) : (
-              <button type="button" className={styles.action} aria-disabled="true">
-                Reply
-              </button>
+              // Shown, but answers nothing on these rows: text, not a stop for the keyboard.
+              <span className={styles.action}>Reply</span>
             )}
           </div>
         </div>
