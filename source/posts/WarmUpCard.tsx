@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { PostBundle } from '../core/records';
+import { runWhenIdle } from '../core/ui/idleQueue';
 import { PostCard } from './PostCard';
 import styles from './PagedPosts.module.css';
 
@@ -78,15 +79,12 @@ const standIn: PostBundle = {
 /**
  * An unseen card drawn while the first page is on its way: the card's code has then run once
  * (compiled, its styles matched and laid out) when the reply comes, and the first real cards
- * are drawn at the speed of later ones. It is drawn in a task of its own, after the screen's
- * first frame, so as not to lengthen that one.
+ * are drawn at the speed of later ones. It is drawn in an idle period after the screen's first
+ * frame: a reply that is already there (sent early) is drawn first, and the stand-in never.
  */
 export function WarmUpCard({ variant }: { variant: 'feed' | 'search' }) {
   const [due, setDue] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setDue(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => runWhenIdle([() => setDue(true)]), []);
   if (!due) return null;
   return (
     <div className={styles.warmUp} aria-hidden="true" inert>

@@ -1,4 +1,5 @@
 import { settings } from '../config';
+import { takeEarlyReply } from './earlyReplies';
 import { encodePairs, fillPath, type Pairs, uploadFileName, uploadMediaType } from './encode';
 import { logFailure } from './log';
 import { refusesToken, reportRefusedToken } from './refusedToken';
@@ -73,7 +74,10 @@ function describe(request: ServiceRequest): string {
 export async function send(request: ServiceRequest): Promise<unknown> {
   const signal = request.outlivesRun ? undefined : runSignal();
   try {
-    const reply = await fetch(buildAddress(request), buildInit(request, signal));
+    const address = buildAddress(request);
+    const plainRead = request.method === 'GET' && !request.token && request.apiKey !== false;
+    const early = plainRead && request.base === undefined ? takeEarlyReply(address) : undefined;
+    const reply = await (early ?? fetch(address, buildInit(request, signal)));
     if (request.token && refusesToken(reply.status, reply.headers.get('www-authenticate'))) {
       reportRefusedToken(request.token);
     }
