@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { cardWithComments, feedDrawn, tabBar } from './signIn';
+import { cardWithComments, feedDrawn, signInAsDemo, tabBar } from './signIn';
 
 test('focus moves to the Comments title on open and back to "View all" on Back, the feed in place', async ({
   page,
@@ -73,4 +73,25 @@ test('tapping the selected Feed tab again scrolls the feed back to the top', asy
   await expect.poll(scrolled).toBeGreaterThan(1000);
   await tabBar(page).getByRole('button', { name: 'Feed' }).click();
   await expect.poll(scrolled).toBe(0);
+});
+
+test('a comment sent with Enter leaves focus in the field, the page still in reach of Tab', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await cardWithComments(page)
+    .getByText(/View all \d+ comments/)
+    .click();
+  const field = page.getByPlaceholder('Leave a comment...').filter({ visible: true });
+  const words = `Keyboard only ${Date.now()}`;
+  await field.fill(words);
+  await field.press('Enter');
+  await expect(page.getByText(words)).toBeVisible();
+  await expect(field).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  const reached = await page.evaluate(() => {
+    const active = document.activeElement;
+    return active !== null && active !== document.body && active.closest('main') !== null;
+  });
+  expect(reached).toBe(true);
 });
