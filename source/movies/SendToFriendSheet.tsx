@@ -1,9 +1,7 @@
-import { X } from 'lucide-react';
-
 import { useUserProfile } from '../core/data/useUserProfile';
 import { Sheet } from '../core/ui/Sheet';
 import { Spinner } from '../core/ui/Spinner';
-import { TextField } from '../core/ui/TextField';
+import { SearchField } from '../core/ui/SearchField';
 import { UserRow } from '../core/ui/UserRow';
 import type { FriendSearch } from './friendSearch';
 import styles from './SendToFriendSheet.module.css';
@@ -36,20 +34,13 @@ export function SendToFriendSheet({
 }: SendToFriendSheetProps) {
   return (
     <Sheet open={open} title="Send to friend" onClose={onClose} heightPercent={80}>
-      <div className={styles.field}>
-        <TextField
-          className={styles.input}
-          placeholder="Search users"
-          type="search"
-          verbatim
-          enterKeyHint="search"
-          value={search.text}
-          onChange={onText}
-        />
-        <button type="button" className={styles.clear} aria-label="Clear search" onClick={onClear}>
-          <X size={18} aria-hidden />
-        </button>
-      </div>
+      <SearchField
+        placeholder="Search users"
+        verbatim
+        value={search.text}
+        onChange={onText}
+        onClear={onClear}
+      />
       {search.loading && <Spinner large />}
       <ul className={styles.rows}>
         {search.found.map((login, index) => (

@@ -17,7 +17,7 @@ import { answerSearchReducer, initialAnswerSearch } from './answerSearch';
 import { AnswerTabs } from './AnswerTabs';
 import styles from './MovieReccomendScreen.module.css';
 import { PostingTitle } from './PostingTitle';
-import { SearchField } from './SearchField';
+import { SearchField } from '../core/ui/SearchField';
 import { usePostRequest } from './usePostRequest';
 
 /**

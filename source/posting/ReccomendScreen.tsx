@@ -10,7 +10,7 @@ import { Spinner } from '../core/ui/Spinner';
 import { useSearchAsYouType } from '../core/ui/useSearchAsYouType';
 import { composerSearchReducer, initialComposerSearch } from './composerSearch';
 import { PostingTitle } from './PostingTitle';
-import { SearchField } from './SearchField';
+import { SearchField } from '../core/ui/SearchField';
 import styles from './ReccomendScreen.module.css';
 
 /** The composer's first step: search a movie or show as you type and pick its poster. */

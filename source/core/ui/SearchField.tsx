@@ -1,5 +1,5 @@
-import { Icon } from '../core/ui/Icon';
-import { TextField } from '../core/ui/TextField';
+import { Icon } from './Icon';
+import { TextField } from './TextField';
 import styles from './SearchField.module.css';
 
 export interface SearchFieldProps {
@@ -7,10 +7,12 @@ export interface SearchFieldProps {
   placeholder: string;
   onChange: (text: string) => void;
   onClear: () => void;
+  /** User names: no capitals, no correction. */
+  verbatim?: boolean;
 }
 
-/** A movie search field with its clear control. */
-export function SearchField({ value, placeholder, onChange, onClear }: SearchFieldProps) {
+/** A search-as-you-type field with its "Clear search" control (movie and user searches). */
+export function SearchField({ value, placeholder, onChange, onClear, verbatim }: SearchFieldProps) {
   return (
     <div className={styles.box}>
       <Icon name="search" size={18} className={styles.icon} />
@@ -21,6 +23,7 @@ export function SearchField({ value, placeholder, onChange, onClear }: SearchFie
         value={value}
         onChange={onChange}
         placeholder={placeholder}
+        verbatim={verbatim}
       />
       <button type="button" className={styles.clear} aria-label="Clear search" onClick={onClear}>
         <Icon name="x" size={18} />
