@@ -85,3 +85,25 @@ test('a sheet makes the page behind inert, and Escape closes it', async ({ page 
   await expect(page.getByRole('dialog', { name: 'Sign in' })).toHaveCount(0);
   await expect(heart).toBeFocused();
 });
+
+test('"Sign Up" from the sign-in sheet shows its screen; back, the sheet is there as it was', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page
+    .getByRole('button', { name: /^Like post/ })
+    .first()
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Sign in' });
+  await sheet.getByRole('textbox', { name: 'Username' }).fill('newcomer');
+  await sheet.getByRole('button', { name: 'Sign Up' }).click();
+
+  const heading = page.getByRole('heading', { name: 'Sign Up' });
+  await expect(heading).toBeVisible();
+  await expect(sheet).toBeHidden();
+  expect(await drawnOnTop(page, page.getByRole('textbox', { name: 'Email' }))).toBe(true);
+
+  await page.goBack();
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('textbox', { name: 'Username' })).toHaveValue('newcomer');
+});

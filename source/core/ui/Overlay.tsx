@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 
+import { useIsFocused } from '../navigation/useNavigation';
 import styles from './Overlay.module.css';
 
 const FOCUSABLE =
@@ -33,13 +34,24 @@ export interface OverlayProps {
 }
 
 /**
+ * A sheet or dialog belongs to its screen: while another screen covers that screen (one opened
+ * from the sheet, such as "Sign Up", or another tab), the layer is put away, and it comes back
+ * as it was when its screen is shown again. Its owner keeps it open all the while.
+ */
+export function Overlay(props: OverlayProps) {
+  const focused = useIsFocused();
+  return <OverlayLayer {...props} covered={!focused} />;
+}
+
+/**
  * The modal layer under every sheet, dialog and alert: a native `<dialog>` opened with
  * `showModal()`, so the one opened last is drawn on top of everything (the browser's top layer)
  * and the page behind is inert for pointer, keyboard and screen reader. A tap on the backdrop
  * (not for alerts) or Escape closes it; focus moves in, cycles inside and goes back to the
  * opener on close. Drawn in a portal on the page body, so hidden screens never hide it.
  */
-export function Overlay({
+function OverlayLayer({
+  covered,
   title,
   onClose,
   placement,
@@ -50,7 +62,7 @@ export function Overlay({
   role = 'dialog',
   initialFocus,
   children,
-}: OverlayProps) {
+}: OverlayProps & { covered: boolean }) {
   const layer = useRef<HTMLDialogElement>(null);
   const latestClose = useRef(onClose);
   const firstStop = useRef(initialFocus);
@@ -58,17 +70,21 @@ export function Overlay({
     latestClose.current = onClose;
   });
 
+  // Put away while covered, with what it holds (a half-typed form) kept as it is.
+  const putAway = useRef(false);
   useLayoutEffect(() => {
     const dialog = layer.current;
-    if (!dialog) return;
+    if (!dialog || covered) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    putAway.current = false;
     dialog.showModal();
     (firstStop.current?.current ?? dialog).focus();
     return () => {
+      putAway.current = true;
       if (dialog.open) dialog.close();
       if (before?.isConnected) before.focus();
     };
-  }, []);
+  }, [covered]);
 
   function onKeyDown(event: KeyboardEvent<HTMLDialogElement>) {
     if (event.key === 'Escape') {
@@ -108,7 +124,7 @@ export function Overlay({
   /** The browser may close a modal on its own (a repeated close request): keep React in step. */
   function onNativeClose() {
     const dialog = layer.current;
-    if (dialog?.isConnected && !dialog.open) latestClose.current();
+    if (dialog?.isConnected && !dialog.open && !putAway.current) latestClose.current();
   }
 
   return createPortal(

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { ScreenContext } from '../navigation/useNavigation';
 import { AlertHost } from '../platform/AlertHost';
 import { showAlert } from '../platform/alerts';
 import { Dialog } from './Dialog';
@@ -147,5 +148,29 @@ describe('modal layers', () => {
       fireEvent(sheet, new Event('cancel', { cancelable: true }));
     });
     expect(screen.queryByRole('dialog', { name: 'Add to my list' })).toBeNull();
+  });
+});
+
+describe('a layer of a covered screen', () => {
+  it('is put away while another screen covers its own, and comes back as it was', () => {
+    const onClose = vi.fn();
+    const place = (focused: boolean) => (
+      <ScreenContext.Provider value={{ name: 'Feed', focused }}>
+        <Sheet open title="Sign in" onClose={onClose}>
+          <input aria-label="Username" defaultValue="ann" />
+        </Sheet>
+      </ScreenContext.Provider>
+    );
+    const { rerender } = render(place(true));
+    const layer = screen.getByRole('dialog', { name: 'Sign in' });
+    expect(layer).toHaveAttribute('open');
+    // "Sign Up" opened from the sheet: the new screen is on top, not under the sheet.
+    rerender(place(false));
+    expect(layer).not.toHaveAttribute('open');
+    fireEvent.change(screen.getByLabelText('Username'), { target: { value: 'anna' } });
+    rerender(place(true));
+    expect(layer).toHaveAttribute('open');
+    expect(screen.getByLabelText('Username')).toHaveValue('anna');
+    expect(onClose).not.toHaveBeenCalled();
   });
 });
