@@ -149,11 +149,16 @@ test.describe('search', () => {
       .filter({ has: page.getByRole('button', { name: 'Genre: Horror' }) })
       .locator('[data-index="11"]');
     await page.mouse.move(195, 500);
-    for (let step = 0; step < 60 && !(await secondPageRow.isVisible()); step += 1) {
-      await page.mouse.wheel(0, 1200);
-      await page.waitForTimeout(100);
-    }
-    await expect(secondPageRow.getByRole('article')).toBeVisible();
+    // Scrolls on until the second page has come and its row is drawn, however slow the machine.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 1200);
+          return secondPageRow.getByRole('article').isVisible();
+        },
+        { timeout: 30_000, intervals: [100] },
+      )
+      .toBe(true);
     await expect(page.getByRole('button', { name: 'Genre: Horror' })).toBeInViewport();
     expect(pages.slice(0, 2)).toEqual([
       '?keyword=terrifying&genre=10&pagesize=10&pagenum=0',
