@@ -184,10 +184,11 @@ test.describe('search', () => {
     const header = page.getByRole('button', { name: `Hashtag: #${text.slice(1)}` });
     await expect(header).toBeVisible();
     // The feed stays mounted under the search; only the search's own list is looked at.
+    // Post cards only: the comment rows of their previews are articles too.
     const cards = page
       .locator('[data-virtual-scroller]')
       .filter({ has: header })
-      .getByRole('article');
+      .locator('article[data-post-card]');
     await expect(cards.first()).toBeVisible();
     for (const card of await cards.all()) {
       const chips = await card.getByRole('button', { name: /^#/ }).allTextContents();

@@ -46,11 +46,9 @@ const PULL_DISTANCE = 64;
 
 /** A phone's first view holds the header and about two cards: only those are drawn at once. */
 const FIRST_ROWS = 2;
-/** Cards added per batch: each batch is a short task, so that a tap is never kept waiting. */
-const BATCH_ROWS = 1;
 
 /**
- * A virtualised list of post cards: the first view's two at first, then one more every 25 ms,
+ * A virtualised list of post cards: the first view's two at first, then five more every 25 ms,
  * about fifty list heights of them kept drawn around the visible part. The next page is asked
  * for eight list heights before the end.
  */
@@ -144,7 +142,6 @@ export function PostList({
         keyOf={postKey}
         renderItem={renderPost}
         firstRows={FIRST_ROWS}
-        batchSize={BATCH_ROWS}
         header={stickyHeader ? <div className={styles.sticky}>{top}</div> : top}
         footer={
           busy ? (

@@ -1,6 +1,7 @@
 import {
   type ReactNode,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -133,7 +134,12 @@ export function VirtualList<T>({
       if (!now) return false;
       const { range: current, count, onEndReached: reached } = latest.current;
       const next = nextRange(current, now.visible, now.target, grow);
-      if (next !== current) setDrawn(next);
+      // Rows added ahead of the visible ones are drawn as a transition, in slices that leave
+      // the main thread free between them; the visible rows are drawn at once.
+      if (next !== current) {
+        if (grow > 0) startTransition(() => setDrawn(next));
+        else setDrawn(next);
+      }
       // Once per length of the list while its end is near; leaving the end behind arms it again.
       if (count > 0 && now.heightsLeft <= endThreshold) {
         if (endSentFor.current !== count) {
