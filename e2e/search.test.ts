@@ -144,17 +144,20 @@ test.describe('search', () => {
     await expectNoAxeViolations(page);
 
     // The list is virtualised: a row of the second page is drawn only once scrolled to.
+    // Rows 10 and on came with the second page; an ask among them (another test's) is not drawn.
     const secondPageRow = page
       .locator('[data-virtual-scroller]')
       .filter({ has: page.getByRole('button', { name: 'Genre: Horror' }) })
-      .locator('[data-index="11"]');
+      .locator('[data-index="10"], [data-index="11"], [data-index="12"]')
+      .filter({ has: page.locator('article[data-post-card]') })
+      .first();
     await page.mouse.move(195, 500);
     // Scrolls on until the second page has come and its row is drawn, however slow the machine.
     await expect
       .poll(
         async () => {
           await page.mouse.wheel(0, 1200);
-          return secondPageRow.getByRole('article').isVisible();
+          return secondPageRow.isVisible();
         },
         { timeout: 30_000, intervals: [100] },
       )

@@ -13,7 +13,7 @@ import type { FeedItem, PostBundle } from '../core/records';
 import { Icon } from '../core/ui/Icon';
 import { Spinner } from '../core/ui/Spinner';
 import { VirtualList } from '../core/ui/VirtualList';
-import { afterNextPaint, noteFirstCardPainted } from './firstCard';
+import { afterNextPaint, firstCardPainted, noteFirstCardPainted } from './firstCard';
 import { PostCard } from './PostCard';
 import styles from './PostList.module.css';
 import { postKey } from './postKey';
@@ -66,8 +66,12 @@ export function PostList({
   const scroller = useRef<HTMLDivElement | null>(null);
   const pullStart = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
-  const hasPosts = posts.length > 0;
-  useEffect(() => (hasPosts ? afterNextPaint(noteFirstCardPainted) : undefined), [hasPosts]);
+  // Told once a card is on screen, not merely a post in the list: posts that draw nothing (an
+  // ask on a search, a hidden post) paint no card.
+  useEffect(() => {
+    if (firstCardPainted() || !scroller.current?.querySelector('[data-post-card]')) return;
+    return afterNextPaint(noteFirstCardPainted);
+  });
   const renderPost = useCallback(
     (post: FeedItem) => <PostCard bundle={bundleFor(post)} variant={variant} />,
     [bundleFor, variant],

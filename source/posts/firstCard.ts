@@ -14,6 +14,10 @@ export function afterNextPaint(then: () => void): () => void {
   };
 }
 
+export function firstCardPainted(): boolean {
+  return painted;
+}
+
 /** The first post card of the page has been painted (told by the post list). */
 export function noteFirstCardPainted(): void {
   if (painted) return;
