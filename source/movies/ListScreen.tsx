@@ -1,5 +1,4 @@
-import { Plus } from 'lucide-react';
-
+import { Icon } from '../core/ui/Icon';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { Spinner } from '../core/ui/Spinner';
@@ -18,7 +17,7 @@ export default function ListScreen({ params, token }: ScreenProps<'List'>) {
       <TitleBar
         title={params.data.name}
         onBack={goBack}
-        end={<Plus className={styles.plus} size={22} aria-hidden />}
+        end={<Icon name="plus" className={styles.plus} size={22} />}
       />
       <div className={styles.body}>
         {!token ? (

@@ -1,6 +1,6 @@
-import { ListPlus, Play, Send } from 'lucide-react';
 import { Fragment, useState } from 'react';
 
+import { Icon } from '../core/ui/Icon';
 import { showAlert } from '../core/platform/alerts';
 import { openInBrowser } from '../core/platform/browser';
 import type { Movie } from '../core/records';
@@ -108,16 +108,16 @@ export function MovieHead({
           )
         }
       >
-        <Play size={18} aria-hidden /> Watch a trailer
+        <Icon name="play" size={18} /> Watch a trailer
       </button>
 
       <div className={styles.actions}>
         <button type="button" className={styles.action} onClick={onSendToFriend}>
-          <Send size={22} aria-hidden />
+          <Icon name="send" size={22} />
           <span>Send to a friend</span>
         </button>
         <button type="button" className={styles.action} onClick={onAddToList}>
-          <ListPlus size={22} aria-hidden />
+          <Icon name="listPlus" size={22} />
           <span>Add to list</span>
         </button>
         <div className={styles.action} role="group" aria-label="Rate">

@@ -1,6 +1,6 @@
-import { Share } from 'lucide-react';
 import { useState } from 'react';
 
+import { Icon } from '../core/ui/Icon';
 import { useUserProfile } from '../core/data/useUserProfile';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { MovieRecommendation } from '../core/records';
@@ -44,7 +44,7 @@ export function MoviePostRow({ post, token, status }: MoviePostRowProps) {
           aria-label="Post options"
           onClick={() => setOptionsOpen(true)}
         >
-          <Share size={20} aria-hidden />
+          <Icon name="share" size={20} />
         </button>
       </header>
       <VideoReview link={post.youtubeReview} host="movie" />

@@ -1,6 +1,6 @@
-import { Menu } from 'lucide-react';
 import { useEffect, useReducer, useRef } from 'react';
 
+import { Icon } from '../core/ui/Icon';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Movie } from '../core/records';
@@ -73,7 +73,7 @@ export default function MyListScreen({ params, token }: ScreenProps<'MyList'>) {
             aria-expanded={sheets.menu}
             onClick={() => dispatch({ type: 'toggleMenu' })}
           >
-            <Menu size={22} aria-hidden />
+            <Icon name="menu" size={22} />
           </button>
         }
       />

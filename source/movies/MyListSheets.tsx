@@ -1,5 +1,4 @@
-import { Trash2 } from 'lucide-react';
-
+import { Icon } from '../core/ui/Icon';
 import type { Movie } from '../core/records';
 import { Sheet } from '../core/ui/Sheet';
 import styles from './ListScreens.module.css';
@@ -53,7 +52,7 @@ export function EditItemsSheet({ open, heading, entries, onClose, onRemove }: Ed
               aria-label={`Remove ${movie.title}`}
               onClick={() => onRemove(movie)}
             >
-              <Trash2 size={20} aria-hidden />
+              <Icon name="trash" size={20} />
             </button>
             <span>{movie.title}</span>
           </li>

@@ -1,5 +1,4 @@
-import { CircleHelp, ThumbsDown, ThumbsUp } from 'lucide-react';
-
+import { Icon } from '../core/ui/Icon';
 import { settings } from '../core/config';
 import type { ScreenProps } from '../core/navigation/routes';
 import styles from './Onboarding.module.css';
@@ -35,13 +34,13 @@ export default function OnboardingMoviesScreen(_props: ScreenProps<'OnboardingMo
       <p className={styles.count}>(0/3)</p>
       <div className={styles.choices}>
         <button type="button" className={styles.round} aria-label="Thumbs down">
-          <ThumbsDown aria-hidden />
+          <Icon name="thumbsDown" />
         </button>
         <button type="button" className={styles.round} aria-label="Not seen">
-          <CircleHelp aria-hidden />
+          <Icon name="circleHelp" />
         </button>
         <button type="button" className={styles.round} aria-label="Thumbs up">
-          <ThumbsUp aria-hidden />
+          <Icon name="thumbsUp" />
         </button>
       </div>
     </div>

@@ -1,6 +1,6 @@
-import { Menu } from 'lucide-react';
 import { useCallback, useReducer, useRef, useState } from 'react';
 
+import { Icon } from '../core/ui/Icon';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Envelope, Movie, UserInfo } from '../core/records';
 import { TitleBar } from '../core/ui/TitleBar';
@@ -93,7 +93,7 @@ export function ProfilePage({ reply, token, reloadProfile }: ProfilePageProps) {
             aria-label="Profile settings"
             onClick={() => setSettingsOpen(true)}
           >
-            <Menu aria-hidden="true" size={24} />
+            <Icon name="menu" size={24} />
           </button>
         }
       />

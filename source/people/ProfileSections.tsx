@@ -1,6 +1,6 @@
-import { Heart } from 'lucide-react';
 import type { Ref } from 'react';
 
+import { Icon } from '../core/ui/Icon';
 import type { Watchlist } from '../core/records';
 import { Spinner } from '../core/ui/Spinner';
 import { TileGrid } from '../core/ui/TileGrid';
@@ -60,7 +60,7 @@ export function ProfileSections({
           aria-label={likesTileName(liked)}
           onClick={onLikes}
         >
-          <Heart aria-hidden="true" size={22} />
+          <Icon name="heart" size={22} />
           <span>{liked}</span>
         </button>
       )}
