@@ -1,11 +1,11 @@
-import styles from './FeedScreen.module.css';
+import { TabRow } from '../core/ui/TabRow';
 
 export type FeedMode = 'recent' | 'curated';
 
-const modes: { mode: FeedMode; label: string }[] = [
-  { mode: 'recent', label: 'Recent' },
-  { mode: 'curated', label: 'Curated' },
-];
+const modes = [
+  { key: 'recent', label: 'Recent' },
+  { key: 'curated', label: 'Curated' },
+] as const;
 
 /** Recent on the left, Curated on the right; a bar marks the current mode. */
 export function ModeSwitch({
@@ -15,22 +15,5 @@ export function ModeSwitch({
   mode: FeedMode;
   onChange: (mode: FeedMode) => void;
 }) {
-  return (
-    <div role="tablist" aria-label="Feed mode" className={styles.modes}>
-      {modes.map((entry) => (
-        <button
-          key={entry.mode}
-          type="button"
-          role="tab"
-          aria-selected={entry.mode === mode}
-          className={entry.mode === mode ? `${styles.mode} ${styles.current}` : styles.mode}
-          onClick={() => {
-            if (entry.mode !== mode) onChange(entry.mode);
-          }}
-        >
-          {entry.label}
-        </button>
-      ))}
-    </div>
-  );
+  return <TabRow tabs={modes} selected={mode} onSelect={onChange} label="Feed mode" />;
 }

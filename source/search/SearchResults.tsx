@@ -4,6 +4,7 @@ import { useNavigation } from '../core/navigation/useNavigation';
 import type { Movie } from '../core/records';
 import { PosterGrid } from '../core/ui/PosterGrid';
 import { Spinner } from '../core/ui/Spinner';
+import { type TabEntry, TabRow } from '../core/ui/TabRow';
 import { resultsAnnouncement, type SearchScreenState, type SearchTab } from './searchScreenState';
 import styles from './SearchScreen.module.css';
 import { useFirstCells } from './useFirstCells';
@@ -22,9 +23,9 @@ const Users = memo(function Users({ users }: { users: string[] }) {
   );
 });
 
-const tabs: { tab: SearchTab; label: string }[] = [
-  { tab: 'movies', label: 'Show/Movie' },
-  { tab: 'users', label: 'User Profile' },
+const tabs: TabEntry<SearchTab>[] = [
+  { key: 'movies', label: 'Show/Movie' },
+  { key: 'users', label: 'User Profile' },
 ];
 
 export interface SearchResultsProps {
@@ -41,22 +42,15 @@ export function SearchResults({ state, onTab }: SearchResultsProps) {
   const openMovie = useCallback((movie: Movie) => navigate('Movie', { props: movie }), [navigate]);
   return (
     <>
-      <div role="tablist" aria-label="Search for" className={styles.tabs}>
-        {tabs.map(({ tab, label }) => (
-          <button
-            key={tab}
-            id={`${id}-${tab}`}
-            type="button"
-            role="tab"
-            aria-selected={state.tab === tab}
-            aria-controls={`${id}-panel`}
-            className={state.tab === tab ? `${styles.tab} ${styles.active}` : styles.tab}
-            onClick={() => onTab(tab)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabRow
+        tabs={tabs}
+        selected={state.tab}
+        onSelect={onTab}
+        label="Search for"
+        controls={`${id}-panel`}
+        idPrefix={id}
+        reselectable
+      />
       <div
         role="tabpanel"
         id={`${id}-panel`}

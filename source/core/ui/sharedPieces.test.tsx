@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { movieRecord } from '../../test/fixtures';
 import { PosterGrid } from './PosterGrid';
+import { TabRow } from './TabRow';
 import { TextField } from './TextField';
 import { UserRow } from './UserRow';
 
@@ -59,5 +60,28 @@ describe('PosterGrid and UserRow', () => {
     render(<UserRow login="avery" picture={null} onPress={onPress} />);
     await user.click(screen.getByRole('button', { name: 'avery' }));
     expect(onPress).toHaveBeenCalled();
+  });
+});
+
+describe('TabRow', () => {
+  it('is one tab stop, and the arrows, Home and End select the neighbouring tabs', async () => {
+    const user = userEvent.setup();
+    const onSelect = vi.fn();
+    const tabs = [
+      { key: 'a', label: 'Alpha' },
+      { key: 'b', label: 'Beta' },
+      { key: 'c', label: 'Gamma' },
+    ] as const;
+    render(<TabRow tabs={tabs} selected="a" onSelect={onSelect} label="Letters" />);
+    expect(screen.getByRole('tab', { name: 'Alpha' })).toHaveAttribute('tabindex', '0');
+    expect(screen.getByRole('tab', { name: 'Beta' })).toHaveAttribute('tabindex', '-1');
+    await user.click(screen.getByRole('tab', { name: 'Alpha' }));
+    expect(onSelect).not.toHaveBeenCalled();
+    await user.keyboard('{ArrowLeft}');
+    expect(onSelect).toHaveBeenLastCalledWith('c');
+    await user.keyboard('{End}');
+    expect(onSelect).toHaveBeenLastCalledWith('c');
+    await user.keyboard('{ArrowRight}');
+    expect(onSelect).toHaveBeenLastCalledWith('b');
   });
 });
