@@ -1,12 +1,17 @@
 let painted = false;
 const waiting = new Set<() => void>();
 
-/** Runs `then` once the frame that holds what was just committed has been painted. */
+/**
+ * Runs `then` once the frame that holds what was just committed has been painted and shown. The
+ * animation frame comes before that paint; the one after it comes once the frame has been
+ * presented, and a task queued from there runs after both.
+ */
 export function afterNextPaint(then: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // The animation frame comes before that paint; a task queued from it runs after.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(then, 0);
+    });
   });
   return () => {
     cancelAnimationFrame(frame);
