@@ -88,6 +88,9 @@ test('a comment sent with Enter leaves focus in the field, the page still in rea
   await field.press('Enter');
   await expect(page.getByText(words)).toBeVisible();
   await expect(field).toBeFocused();
+  // A send reloads the thread twice (its own reload and the comments signal); the rows are
+  // drawn anew by each, so the step back waits until both have been answered.
+  await page.waitForLoadState('networkidle');
   await page.keyboard.press('Shift+Tab');
   const reached = await page.evaluate(() => {
     const active = document.activeElement;
