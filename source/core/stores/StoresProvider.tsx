@@ -1,4 +1,7 @@
-import { type ReactNode, useEffect, useMemo, useReducer } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react';
+
+import { createRunQueryClient } from '../data/queryClient';
 
 import type { AuthState } from '../records';
 import { getLikedPosts } from '../service/endpoints';
@@ -26,10 +29,13 @@ import {
 } from './reducers';
 
 /**
- * Installs the eleven shared stores, outermost first in the order the shell needs. They live
- * until the next restart, which unmounts this provider and so drops every value.
+ * Installs the run's cache of service data and the shared stores, outermost first in the order
+ * the shell needs. They live until the next restart, which unmounts this provider and so drops
+ * every value, the cache included.
  */
 export function StoresProvider({ auth, children }: { auth: AuthState; children: ReactNode }) {
+  const [queryClient] = useState(createRunQueryClient);
+  useEffect(() => () => queryClient.clear(), [queryClient]);
   const [newsfeedState, newsfeedDispatch] = useReducer(flagReducer, 0);
   const [heartsState, heartsDispatch] = useReducer(heartsReducer, []);
   const [commentsState, commentsDispatch] = useReducer(commentsReducer, []);
@@ -92,28 +98,30 @@ export function StoresProvider({ auth, children }: { auth: AuthState; children: 
   const authState = useMemo(() => ({ token, status }), [token, status]);
 
   return (
-    <AuthContext.Provider value={authState}>
-      <NewsfeedContext.Provider value={newsfeed}>
-        <HeartsContext.Provider value={hearts}>
-          <CommentsContext.Provider value={comments}>
-            <NotificationsContext.Provider value={count}>
-              <ProfileContext.Provider value={profile}>
-                <ProfileDataContext.Provider value={profileData}>
-                  <UserProfileContext.Provider value={userProfile}>
-                    <UserProfileDataContext.Provider value={userProfileData}>
-                      <FollowersContext.Provider value={followers}>
-                        <MovieLikesContext.Provider value={movieLikes}>
-                          {children}
-                        </MovieLikesContext.Provider>
-                      </FollowersContext.Provider>
-                    </UserProfileDataContext.Provider>
-                  </UserProfileContext.Provider>
-                </ProfileDataContext.Provider>
-              </ProfileContext.Provider>
-            </NotificationsContext.Provider>
-          </CommentsContext.Provider>
-        </HeartsContext.Provider>
-      </NewsfeedContext.Provider>
-    </AuthContext.Provider>
+    <QueryClientProvider client={queryClient}>
+      <AuthContext.Provider value={authState}>
+        <NewsfeedContext.Provider value={newsfeed}>
+          <HeartsContext.Provider value={hearts}>
+            <CommentsContext.Provider value={comments}>
+              <NotificationsContext.Provider value={count}>
+                <ProfileContext.Provider value={profile}>
+                  <ProfileDataContext.Provider value={profileData}>
+                    <UserProfileContext.Provider value={userProfile}>
+                      <UserProfileDataContext.Provider value={userProfileData}>
+                        <FollowersContext.Provider value={followers}>
+                          <MovieLikesContext.Provider value={movieLikes}>
+                            {children}
+                          </MovieLikesContext.Provider>
+                        </FollowersContext.Provider>
+                      </UserProfileDataContext.Provider>
+                    </UserProfileContext.Provider>
+                  </ProfileDataContext.Provider>
+                </ProfileContext.Provider>
+              </NotificationsContext.Provider>
+            </CommentsContext.Provider>
+          </HeartsContext.Provider>
+        </NewsfeedContext.Provider>
+      </AuthContext.Provider>
+    </QueryClientProvider>
   );
 }

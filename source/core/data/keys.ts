@@ -1,0 +1,41 @@
+/**
+ * The keys of the cache, one per resource of the service. Every read and every change names its
+ * data through these, so a change that makes a screen's data old marks exactly that key.
+ */
+export const keys = {
+  /** A post (`FeedItem`) by id. */
+  post: (id: number) => ['post', id] as const,
+  /** A user's `UserInfo`, by login; the same with and without a session. */
+  user: (login: string) => ['user', login] as const,
+  /** The viewer's own `UserInfo`. */
+  me: () => ['user', 'me'] as const,
+  /** The comments of a post. */
+  comments: (postId: number) => ['comments', postId] as const,
+  /** The viewer's own movie lists. */
+  myLists: () => ['lists', 'mine'] as const,
+  /** One list with its entries. */
+  list: (id: number) => ['list', id] as const,
+  /** The ids of the posts the viewer liked, as the service last gave them. */
+  myLikes: () => ['likes', 'mine'] as const,
+  /** The viewer's movie votes. */
+  myVotes: () => ['votes', 'mine'] as const,
+  /** The unread-notification count. */
+  unread: () => ['notifications', 'unread'] as const,
+  /** Notifications pages. */
+  notifications: () => ['notifications', 'list'] as const,
+  /** A movie by id. */
+  movie: (id: number) => ['movie', id] as const,
+  /** The movies a user liked. */
+  likedMovies: (login: string) => ['likedMovies', login] as const,
+  /** A user's followers and the users they follow. */
+  followers: (login: string) => ['followers', login] as const,
+  following: (login: string) => ['following', login] as const,
+  /** A user's movie lists. */
+  userLists: (login: string) => ['lists', 'of', login] as const,
+  /** A user's recommendations. */
+  recommendations: (login: string) => ['recommendations', login] as const,
+  /** The feed's pages. */
+  feed: () => ['feed'] as const,
+  /** The movie genres. */
+  genres: () => ['genres'] as const,
+};
