@@ -224,6 +224,18 @@ describe('posts', () => {
       youtubeReview: 'https://youtu.be/abcdefghijk',
     });
     expect(edited.data?.updateTime).not.toBe(post.updateTime);
+    // The edit moves the post from its old hashtag to its new one.
+    const tagged = async (tag: string) =>
+      (
+        (
+          await call<FeedItem[]>(
+            service.app,
+            'GET',
+            `/v1/newsfeed/search?keyword=${tag}&pagesize=200&pagenum=0`,
+          )
+        ).data ?? []
+      ).some((item) => item.id === post.id);
+    expect([await tagged('dark'), await tagged('epic')]).toEqual([false, true]);
     expect(
       (
         await call(service.app, 'DELETE', `/v1/newsfeed/recommendation/${recommendationId}`, {

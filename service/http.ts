@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Envelope } from '../source/core/records';
+import type { Viewer } from './app';
 
 export type Pairs = Record<string, string | string[]>;
 
@@ -95,6 +96,17 @@ export function success<T>(data: T): Envelope<T> & { status: string } {
 export function refuse(reply: FastifyReply, code = 400): Envelope<null> & { status: string } {
   reply.code(code);
   return { status: 'error', data: null };
+}
+
+/** A route only a signed-in viewer may call: without a live session it is refused with 401. */
+export function signedIn<T>(
+  handler: (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => Promise<T>,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<T | Envelope<null>> {
+  return async (request, reply) => {
+    const viewer = request.viewer;
+    if (!viewer) return refuse(reply, 401);
+    return handler(request, reply, viewer);
+  };
 }
 
 export function sendText(reply: FastifyReply, body: string, code = 200): FastifyReply {

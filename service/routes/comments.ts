@@ -4,7 +4,17 @@ import type { Service } from '../context';
 import { stamp } from '../context';
 import { notify } from '../events';
 import { postInPath } from '../lookups';
-import { bounded, numberParam, one, refuse, sendText, success, text, whole } from '../http';
+import {
+  bounded,
+  numberParam,
+  one,
+  refuse,
+  sendText,
+  success,
+  text,
+  whole,
+  signedIn,
+} from '../http';
 import { commentTrees } from '../views';
 
 export const MAX_COMMENT = 1000;
@@ -23,79 +33,80 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
     return reply.type('application/json; charset=utf-8').send(body);
   });
 
-  app.post('/newsfeed/:postId/comments', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const post = await postInPath(db, request);
-    if (!post) return refuse(reply, 404);
-    const comment = text(request.body, 'comment');
-    const movieValue = whole(one(request.body, 'movieId'));
-    const replyValue = one(request.body, 'replyTo');
-    if (!bounded(comment, MAX_COMMENT)) return refuse(reply);
-    const movie =
-      movieValue === undefined
-        ? undefined
-        : await db
-            .selectFrom('movies')
-            .select('id')
-            .where('id', '=', movieValue)
-            .executeTakeFirst();
-    // An answer to an ask is a movie without words; any other comment needs words.
-    if (comment.trim() === '' && !movie) return refuse(reply);
-
-    let parent: { id: number; user_id: number; parent_id: number | null } | undefined;
-    if (replyValue !== undefined && replyValue !== '') {
-      const replyTo = whole(replyValue);
-      parent =
-        replyTo === undefined
+  app.post(
+    '/newsfeed/:postId/comments',
+    signedIn(async (request, reply, viewer) => {
+      const post = await postInPath(db, request);
+      if (!post) return refuse(reply, 404);
+      const comment = text(request.body, 'comment');
+      const movieValue = whole(one(request.body, 'movieId'));
+      const replyValue = one(request.body, 'replyTo');
+      if (!bounded(comment, MAX_COMMENT)) return refuse(reply);
+      const movie =
+        movieValue === undefined
           ? undefined
           : await db
-              .selectFrom('comments')
-              .select(['id', 'user_id', 'parent_id'])
-              .where('id', '=', replyTo)
-              .where('post_id', '=', post.id)
+              .selectFrom('movies')
+              .select('id')
+              .where('id', '=', movieValue)
               .executeTakeFirst();
-      if (!parent) return refuse(reply, 404);
-    }
-    // Threads are two replies deep; an answer to the deepest reply joins that reply's thread.
-    let parentId: number | null = parent?.id ?? null;
-    if (parent && parent.parent_id !== null) {
-      const grand = await db
-        .selectFrom('comments')
-        .select('parent_id')
-        .where('id', '=', parent.parent_id)
-        .executeTakeFirst();
-      if (grand && grand.parent_id !== null) parentId = parent.parent_id;
-    }
-    const made = await db
-      .insertInto('comments')
-      .values({
-        post_id: post.id,
-        user_id: viewer.id,
-        parent_id: parentId,
-        comment,
-        movie_id: movie?.id ?? null,
-        created_at: stamp(service.now()),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    if (parent) {
-      await notify(service, {
-        to: parent.user_id,
-        from: viewer.id,
-        type: 'COMMENT_REPLY',
-        postId: post.id,
-      });
-    } else {
-      await notify(service, {
-        to: post.user_id,
-        from: viewer.id,
-        type: 'COMMENT',
-        postId: post.id,
-      });
-    }
-    return success({ id: made.id });
-  });
+      // An answer to an ask is a movie without words; any other comment needs words.
+      if (comment.trim() === '' && !movie) return refuse(reply);
+
+      let parent: { id: number; user_id: number; parent_id: number | null } | undefined;
+      if (replyValue !== undefined && replyValue !== '') {
+        const replyTo = whole(replyValue);
+        parent =
+          replyTo === undefined
+            ? undefined
+            : await db
+                .selectFrom('comments')
+                .select(['id', 'user_id', 'parent_id'])
+                .where('id', '=', replyTo)
+                .where('post_id', '=', post.id)
+                .executeTakeFirst();
+        if (!parent) return refuse(reply, 404);
+      }
+      // Threads are two replies deep; an answer to the deepest reply joins that reply's thread.
+      let parentId: number | null = parent?.id ?? null;
+      if (parent && parent.parent_id !== null) {
+        const grand = await db
+          .selectFrom('comments')
+          .select('parent_id')
+          .where('id', '=', parent.parent_id)
+          .executeTakeFirst();
+        if (grand && grand.parent_id !== null) parentId = parent.parent_id;
+      }
+      const made = await db
+        .insertInto('comments')
+        .values({
+          post_id: post.id,
+          user_id: viewer.id,
+          parent_id: parentId,
+          comment,
+          movie_id: movie?.id ?? null,
+          created_at: stamp(service.now()),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (parent) {
+        await notify(service, {
+          to: parent.user_id,
+          from: viewer.id,
+          type: 'COMMENT_REPLY',
+          postId: post.id,
+        });
+      } else {
+        await notify(service, {
+          to: post.user_id,
+          from: viewer.id,
+          type: 'COMMENT',
+          postId: post.id,
+        });
+      }
+      return success({ id: made.id });
+    }),
+  );
 
   /** The comment the route names, if it belongs to the post the route names. */
   async function commentInPath(request: FastifyRequest) {
@@ -110,48 +121,51 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
       .executeTakeFirst();
   }
 
-  app.delete('/newsfeed/:postId/comments/:commentId', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const found = await commentInPath(request);
-    if (!found) return sendText(reply, 'error', 404);
-    if (found.user_id !== viewer.id) return sendText(reply, 'error', 403);
-    // Replies go with it (the foreign key cascades).
-    await db.deleteFrom('comments').where('id', '=', found.id).execute();
-    return sendText(reply, 'success');
-  });
+  app.delete(
+    '/newsfeed/:postId/comments/:commentId',
+    signedIn(async (request, reply, viewer) => {
+      const found = await commentInPath(request);
+      if (!found) return sendText(reply, 'error', 404);
+      if (found.user_id !== viewer.id) return sendText(reply, 'error', 403);
+      // Replies go with it (the foreign key cascades).
+      await db.deleteFrom('comments').where('id', '=', found.id).execute();
+      return sendText(reply, 'success');
+    }),
+  );
 
-  app.post('/newsfeed/:postId/comments/:commentId/likes', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const found = await commentInPath(request);
-    if (!found) return sendText(reply, 'error', 404);
-    const made = await db
-      .insertInto('comment_likes')
-      .values({ comment_id: found.id, user_id: viewer.id })
-      .onConflict((oc) => oc.doNothing())
-      .executeTakeFirst();
-    if (Number(made.numInsertedOrUpdatedRows ?? 0n) === 1) {
-      await notify(service, {
-        to: found.user_id,
-        from: viewer.id,
-        type: 'COMMENT_LIKE',
-        postId: numberParam(request, 'postId') ?? null,
-      });
-    }
-    return sendText(reply, 'success');
-  });
+  app.post(
+    '/newsfeed/:postId/comments/:commentId/likes',
+    signedIn(async (request, reply, viewer) => {
+      const found = await commentInPath(request);
+      if (!found) return sendText(reply, 'error', 404);
+      const made = await db
+        .insertInto('comment_likes')
+        .values({ comment_id: found.id, user_id: viewer.id })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
+      if (Number(made.numInsertedOrUpdatedRows ?? 0n) === 1) {
+        await notify(service, {
+          to: found.user_id,
+          from: viewer.id,
+          type: 'COMMENT_LIKE',
+          postId: numberParam(request, 'postId') ?? null,
+        });
+      }
+      return sendText(reply, 'success');
+    }),
+  );
 
-  app.delete('/newsfeed/:postId/comments/:commentId/likes', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const found = await commentInPath(request);
-    if (!found) return sendText(reply, 'error', 404);
-    await db
-      .deleteFrom('comment_likes')
-      .where('comment_id', '=', found.id)
-      .where('user_id', '=', viewer.id)
-      .execute();
-    return sendText(reply, 'success');
-  });
+  app.delete(
+    '/newsfeed/:postId/comments/:commentId/likes',
+    signedIn(async (request, reply, viewer) => {
+      const found = await commentInPath(request);
+      if (!found) return sendText(reply, 'error', 404);
+      await db
+        .deleteFrom('comment_likes')
+        .where('comment_id', '=', found.id)
+        .where('user_id', '=', viewer.id)
+        .execute();
+      return sendText(reply, 'success');
+    }),
+  );
 }

@@ -5,12 +5,14 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SuggestedUser } from '../../source/core/records';
+import type { Viewer } from '../app';
 import type { Service } from '../context';
-import { all, bounded, one, refuse, sendText, success } from '../http';
+import { all, bounded, one, refuse, sendText, success, signedIn } from '../http';
 import { MAX_UPLOAD_BYTES, PICTURE_TYPES, sniffPicture } from '../media';
 import { legibleName, nameKey, normalName } from '../names';
 import { randomName } from '../security';
 import { userInfo } from '../views';
+import { replaceChoices } from '../data/users';
 
 export const MAX_USERNAME = 30;
 /** Room for the multipart boundaries and part headers around the file. */
@@ -51,30 +53,33 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
     return rows.some((row) => nameKey(row.login) === key || nameKey(row.email) === key);
   }
 
-  app.get('/user/myprofile', async (request, reply) => {
-    if (!request.viewer) return refuse(reply, 401);
-    return success(await userInfo(service, request.viewer.id));
-  });
+  app.get(
+    '/user/myprofile',
+    signedIn(async (request, reply, viewer) => {
+      return success(await userInfo(service, viewer.id));
+    }),
+  );
 
-  app.post('/user/myprofile/profile', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const given = one(request.body, 'username');
-    const username = given === undefined ? undefined : normalName(given);
-    const bio = one(request.body, 'bio');
-    if (username !== undefined) {
-      if (!acceptableUsername(username)) return refuse(reply);
-      if (await nameTaken(username, viewer.id)) return refuse(reply, 409);
-    }
-    if (bio !== undefined && !bounded(bio, MAX_BIO)) return refuse(reply);
-    const changes: { login?: string; bio?: string } = {};
-    if (username !== undefined) changes.login = username;
-    if (bio !== undefined) changes.bio = bio;
-    if (Object.keys(changes).length > 0) {
-      await db.updateTable('users').set(changes).where('id', '=', viewer.id).execute();
-    }
-    return success(await userInfo(service, viewer.id));
-  });
+  app.post(
+    '/user/myprofile/profile',
+    signedIn(async (request, reply, viewer) => {
+      const given = one(request.body, 'username');
+      const username = given === undefined ? undefined : normalName(given);
+      const bio = one(request.body, 'bio');
+      if (username !== undefined) {
+        if (!acceptableUsername(username)) return refuse(reply);
+        if (await nameTaken(username, viewer.id)) return refuse(reply, 409);
+      }
+      if (bio !== undefined && !bounded(bio, MAX_BIO)) return refuse(reply);
+      const changes: { login?: string; bio?: string } = {};
+      if (username !== undefined) changes.login = username;
+      if (bio !== undefined) changes.bio = bio;
+      if (Object.keys(changes).length > 0) {
+        await db.updateTable('users').set(changes).where('id', '=', viewer.id).execute();
+      }
+      return success(await userInfo(service, viewer.id));
+    }),
+  );
 
   // Only the picture upload reads multipart bodies; its plugin hooks every request of its scope,
   // so the scope holds this one route.
@@ -82,12 +87,10 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
     await upload.register(fastifyMultipart, {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 },
     });
-    upload.post('/user/myprofile/image', uploadPicture);
+    upload.post('/user/myprofile/image', signedIn(uploadPicture));
   });
 
-  async function uploadPicture(request: FastifyRequest, reply: FastifyReply) {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
+  async function uploadPicture(request: FastifyRequest, reply: FastifyReply, viewer: Viewer) {
     if (!request.isMultipart()) return refuse(reply, 415);
     // A body plainly over the limit is refused before a byte of it is read.
     const declared = Number(request.headers['content-length'] ?? 0);
@@ -122,107 +125,94 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
     return success({ profileImageUrl: address, type: PICTURE_TYPES[kind] });
   }
 
-  app.post('/user/myprofile/genres', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const wanted = [...new Set(all(request.query, 'genre').map(Number))]
-      .filter(Number.isInteger)
-      .slice(0, 10);
-    const known =
-      wanted.length === 0
-        ? []
-        : await db.selectFrom('genres').select('id').where('id', 'in', wanted).execute();
-    const ids = wanted.filter((id) => known.some((row) => row.id === id));
-    await db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('user_genres').where('user_id', '=', viewer.id).execute();
-      if (ids.length > 0) {
-        await trx
-          .insertInto('user_genres')
-          .values(ids.map((genre_id, position) => ({ user_id: viewer.id, genre_id, position })))
-          .execute();
-      }
-    });
-    return sendText(reply, 'success');
-  });
+  app.post(
+    '/user/myprofile/genres',
+    signedIn(async (request, reply, viewer) => {
+      const wanted = [...new Set(all(request.query, 'genre').map(Number))]
+        .filter(Number.isInteger)
+        .slice(0, 10);
+      const known =
+        wanted.length === 0
+          ? []
+          : await db.selectFrom('genres').select('id').where('id', 'in', wanted).execute();
+      const ids = wanted.filter((id) => known.some((row) => row.id === id));
+      await replaceChoices(db, 'user_genres', viewer.id, ids);
+      return sendText(reply, 'success');
+    }),
+  );
 
-  app.post('/user/myprofile/hashtags', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const numbers = all(request.query, 'hashtag').flatMap((value) => {
-      const number = hashtagNumber(value);
-      return number === undefined ? [] : [number];
-    });
-    const ids = [...new Set(numbers)];
-    await db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('user_hashtags').where('user_id', '=', viewer.id).execute();
-      if (ids.length > 0) {
-        await trx
-          .insertInto('user_hashtags')
-          .values(ids.map((hashtag_id, position) => ({ user_id: viewer.id, hashtag_id, position })))
-          .execute();
-      }
-    });
-    return sendText(reply, 'success');
-  });
+  app.post(
+    '/user/myprofile/hashtags',
+    signedIn(async (request, reply, viewer) => {
+      const numbers = all(request.query, 'hashtag').flatMap((value) => {
+        const number = hashtagNumber(value);
+        return number === undefined ? [] : [number];
+      });
+      const ids = [...new Set(numbers)];
+      await replaceChoices(db, 'user_hashtags', viewer.id, ids);
+      return sendText(reply, 'success');
+    }),
+  );
 
-  app.get('/user/myprofile/suggestfriends', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const rows = await db
-      .selectFrom('users as u')
-      .select((eb) => [
-        'u.id',
-        'u.login',
-        'u.image_url',
-        eb
-          .selectFrom('user_genres as g')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('g.user_id', '=', 'u.id')
-          .where(
-            'g.genre_id',
-            'in',
-            eb.selectFrom('user_genres').select('genre_id').where('user_id', '=', viewer.id),
-          )
-          .as('genres'),
-        eb
-          .selectFrom('user_hashtags as h')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('h.user_id', '=', 'u.id')
-          .where(
-            'h.hashtag_id',
-            'in',
-            eb.selectFrom('user_hashtags').select('hashtag_id').where('user_id', '=', viewer.id),
-          )
-          .as('hashtags'),
-        eb
-          .selectFrom('follows as f')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('f.followee_id', '=', 'u.id')
-          .as('followers'),
-      ])
-      .where('u.id', '!=', viewer.id)
-      .where('u.activated', '=', 1)
-      .whereRef('u.login', '!=', 'u.email')
-      .where('u.id', 'not in', (eb) =>
-        eb.selectFrom('follows').select('followee_id').where('follower_id', '=', viewer.id),
-      )
-      .execute();
-    const suggested: SuggestedUser[] = rows
-      .map((row) => ({ row, shared: Number(row.genres ?? 0) + Number(row.hashtags ?? 0) }))
-      .filter(({ shared }) => shared > 0)
-      .sort(
-        (a, b) =>
-          b.shared - a.shared ||
-          Number(b.row.followers ?? 0) - Number(a.row.followers ?? 0) ||
-          a.row.login.localeCompare(b.row.login),
-      )
-      .slice(0, 4)
-      .map(({ row }) => ({
-        username: row.login,
-        login: row.login,
-        profileImageUrl: row.image_url,
-        followerCount: Number(row.followers ?? 0),
-      }));
-    return success(suggested);
-  });
+  app.get(
+    '/user/myprofile/suggestfriends',
+    signedIn(async (request, reply, viewer) => {
+      const rows = await db
+        .selectFrom('users as u')
+        .select((eb) => [
+          'u.id',
+          'u.login',
+          'u.image_url',
+          eb
+            .selectFrom('user_genres as g')
+            .select(eb.fn.countAll<number>().as('n'))
+            .whereRef('g.user_id', '=', 'u.id')
+            .where(
+              'g.genre_id',
+              'in',
+              eb.selectFrom('user_genres').select('genre_id').where('user_id', '=', viewer.id),
+            )
+            .as('genres'),
+          eb
+            .selectFrom('user_hashtags as h')
+            .select(eb.fn.countAll<number>().as('n'))
+            .whereRef('h.user_id', '=', 'u.id')
+            .where(
+              'h.hashtag_id',
+              'in',
+              eb.selectFrom('user_hashtags').select('hashtag_id').where('user_id', '=', viewer.id),
+            )
+            .as('hashtags'),
+          eb
+            .selectFrom('follows as f')
+            .select(eb.fn.countAll<number>().as('n'))
+            .whereRef('f.followee_id', '=', 'u.id')
+            .as('followers'),
+        ])
+        .where('u.id', '!=', viewer.id)
+        .where('u.activated', '=', 1)
+        .whereRef('u.login', '!=', 'u.email')
+        .where('u.id', 'not in', (eb) =>
+          eb.selectFrom('follows').select('followee_id').where('follower_id', '=', viewer.id),
+        )
+        .execute();
+      const suggested: SuggestedUser[] = rows
+        .map((row) => ({ row, shared: Number(row.genres ?? 0) + Number(row.hashtags ?? 0) }))
+        .filter(({ shared }) => shared > 0)
+        .sort(
+          (a, b) =>
+            b.shared - a.shared ||
+            Number(b.row.followers ?? 0) - Number(a.row.followers ?? 0) ||
+            a.row.login.localeCompare(b.row.login),
+        )
+        .slice(0, 4)
+        .map(({ row }) => ({
+          username: row.login,
+          login: row.login,
+          profileImageUrl: row.image_url,
+          followerCount: Number(row.followers ?? 0),
+        }));
+      return success(suggested);
+    }),
+  );
 }

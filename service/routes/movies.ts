@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import type { Service } from '../context';
 import { stamp } from '../context';
 import { notify } from '../events';
-import { bounded, numberParam, one, refuse, success, text, whole } from '../http';
+import { bounded, numberParam, one, refuse, success, text, whole, signedIn } from '../http';
 import { movieRecords, moviesInOrder } from '../views';
 
 export function movieRoutes(app: FastifyInstance, service: Service): void {
@@ -67,85 +67,90 @@ export function movieRoutes(app: FastifyInstance, service: Service): void {
     );
   });
 
-  app.post('/movie/share/:movieId', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const movieId = numberParam(request, 'movieId');
-    const username = text(request.body, 'username');
-    const movie =
-      movieId === undefined
-        ? undefined
-        : await db
-            .selectFrom('movies')
-            .select(['id', 'title'])
-            .where('id', '=', movieId)
-            .executeTakeFirst();
-    const friend =
-      username === '' || !bounded(username, 254)
-        ? undefined
-        : await db
-            .selectFrom('users')
-            .select('id')
-            .where('login', '=', username)
-            .executeTakeFirst();
-    if (!movie || !friend) return refuse(reply, 404);
-    if (friend.id === viewer.id) return refuse(reply);
-    await notify(service, {
-      to: friend.id,
-      from: viewer.id,
-      type: 'RECOMMEND_MOVIE',
-      data: { movieId: movie.id, title: movie.title },
-    });
-    return success(null);
-  });
+  app.post(
+    '/movie/share/:movieId',
+    signedIn(async (request, reply, viewer) => {
+      const movieId = numberParam(request, 'movieId');
+      const username = text(request.body, 'username');
+      const movie =
+        movieId === undefined
+          ? undefined
+          : await db
+              .selectFrom('movies')
+              .select(['id', 'title'])
+              .where('id', '=', movieId)
+              .executeTakeFirst();
+      const friend =
+        username === '' || !bounded(username, 254)
+          ? undefined
+          : await db
+              .selectFrom('users')
+              .select('id')
+              .where('login', '=', username)
+              .executeTakeFirst();
+      if (!movie || !friend) return refuse(reply, 404);
+      if (friend.id === viewer.id) return refuse(reply);
+      await notify(service, {
+        to: friend.id,
+        from: viewer.id,
+        type: 'RECOMMEND_MOVIE',
+        data: { movieId: movie.id, title: movie.title },
+      });
+      return success(null);
+    }),
+  );
 
-  app.get('/movie/votes', async (request, reply) => {
-    if (!request.viewer) return refuse(reply, 401);
-    const rows = await db
-      .selectFrom('votes')
-      .select(['movie_id', 'upvote'])
-      .where('user_id', '=', request.viewer.id)
-      .orderBy('created_at', 'desc')
-      .execute();
-    return success(rows.map((row) => ({ movieId: row.movie_id, upvote: row.upvote === 1 })));
-  });
+  app.get(
+    '/movie/votes',
+    signedIn(async (request, reply, viewer) => {
+      const rows = await db
+        .selectFrom('votes')
+        .select(['movie_id', 'upvote'])
+        .where('user_id', '=', viewer.id)
+        .orderBy('created_at', 'desc')
+        .execute();
+      return success(rows.map((row) => ({ movieId: row.movie_id, upvote: row.upvote === 1 })));
+    }),
+  );
 
-  app.post('/movie/votes', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const movieId = whole(one(request.body, 'movieId'));
-    const upvote = one(request.body, 'upvote');
-    if (movieId === undefined || (upvote !== 'true' && upvote !== 'false')) return refuse(reply);
-    const movie = await db
-      .selectFrom('movies')
-      .select('id')
-      .where('id', '=', movieId)
-      .executeTakeFirst();
-    if (!movie) return refuse(reply, 404);
-    const value = upvote === 'true' ? 1 : 0;
-    await db
-      .insertInto('votes')
-      .values({
-        user_id: viewer.id,
-        movie_id: movieId,
-        upvote: value,
-        created_at: stamp(service.now()),
-      })
-      .onConflict((oc) => oc.columns(['user_id', 'movie_id']).doUpdateSet({ upvote: value }))
-      .execute();
-    return success({ movieId, upvote: value === 1 });
-  });
+  app.post(
+    '/movie/votes',
+    signedIn(async (request, reply, viewer) => {
+      const movieId = whole(one(request.body, 'movieId'));
+      const upvote = one(request.body, 'upvote');
+      if (movieId === undefined || (upvote !== 'true' && upvote !== 'false')) return refuse(reply);
+      const movie = await db
+        .selectFrom('movies')
+        .select('id')
+        .where('id', '=', movieId)
+        .executeTakeFirst();
+      if (!movie) return refuse(reply, 404);
+      const value = upvote === 'true' ? 1 : 0;
+      await db
+        .insertInto('votes')
+        .values({
+          user_id: viewer.id,
+          movie_id: movieId,
+          upvote: value,
+          created_at: stamp(service.now()),
+        })
+        .onConflict((oc) => oc.columns(['user_id', 'movie_id']).doUpdateSet({ upvote: value }))
+        .execute();
+      return success({ movieId, upvote: value === 1 });
+    }),
+  );
 
-  app.delete('/movie/votes/:movieId', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const movieId = numberParam(request, 'movieId');
-    if (movieId === undefined) return refuse(reply, 404);
-    await db
-      .deleteFrom('votes')
-      .where('user_id', '=', viewer.id)
-      .where('movie_id', '=', movieId)
-      .execute();
-    return success(null);
-  });
+  app.delete(
+    '/movie/votes/:movieId',
+    signedIn(async (request, reply, viewer) => {
+      const movieId = numberParam(request, 'movieId');
+      if (movieId === undefined) return refuse(reply, 404);
+      await db
+        .deleteFrom('votes')
+        .where('user_id', '=', viewer.id)
+        .where('movie_id', '=', movieId)
+        .execute();
+      return success(null);
+    }),
+  );
 }

@@ -5,11 +5,23 @@ import type { Service } from '../context';
 import { stamp } from '../context';
 import type { Database } from '../db/schema';
 import { hashtagsIn, searchedHashtag } from '../hashtags';
-import { bounded, numberParam, one, paging, param, refuse, success, text, whole } from '../http';
+import {
+  bounded,
+  numberParam,
+  one,
+  paging,
+  param,
+  refuse,
+  success,
+  text,
+  whole,
+  signedIn,
+} from '../http';
 import { notify, notifyFollowers } from '../events';
 import { feedPage, keepPageEnd } from '../feedPages';
 import { postInPath } from '../lookups';
 import { feedItems } from '../views';
+import { replaceHashtags } from '../data/posts';
 
 export const MAX_REVIEW = 2000;
 export const MAX_LINK = 300;
@@ -115,203 +127,194 @@ export function newsfeedRoutes(app: FastifyInstance, service: Service): void {
     return success(await feedItems(service, ids, request.viewer?.id ?? null));
   });
 
-  app.get('/newsfeed/my/likes', async (request, reply) => {
-    if (!request.viewer) return refuse(reply, 401);
-    const rows = await db
-      .selectFrom('post_likes')
-      .select('post_id')
-      .where('user_id', '=', request.viewer.id)
-      .orderBy('created_at', 'desc')
-      .execute();
-    return success(rows.map((row) => row.post_id));
-  });
+  app.get(
+    '/newsfeed/my/likes',
+    signedIn(async (request, reply, viewer) => {
+      const rows = await db
+        .selectFrom('post_likes')
+        .select('post_id')
+        .where('user_id', '=', viewer.id)
+        .orderBy('created_at', 'desc')
+        .execute();
+      return success(rows.map((row) => row.post_id));
+    }),
+  );
 
-  app.post('/newsfeed/:postId/likes', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const post = await postInPath(db, request);
-    if (!post) return refuse(reply, 404);
-    const made = await db
-      .insertInto('post_likes')
-      .values({ post_id: post.id, user_id: viewer.id, created_at: stamp(service.now()) })
-      .onConflict((oc) => oc.doNothing())
-      .executeTakeFirst();
-    if (Number(made.numInsertedOrUpdatedRows ?? 0n) === 1) {
-      await notify(service, {
-        to: post.user_id,
-        from: viewer.id,
-        type: 'NEWSFEED_LIKE',
-        postId: post.id,
+  app.post(
+    '/newsfeed/:postId/likes',
+    signedIn(async (request, reply, viewer) => {
+      const post = await postInPath(db, request);
+      if (!post) return refuse(reply, 404);
+      const made = await db
+        .insertInto('post_likes')
+        .values({ post_id: post.id, user_id: viewer.id, created_at: stamp(service.now()) })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
+      if (Number(made.numInsertedOrUpdatedRows ?? 0n) === 1) {
+        await notify(service, {
+          to: post.user_id,
+          from: viewer.id,
+          type: 'NEWSFEED_LIKE',
+          postId: post.id,
+        });
+      }
+      return success(null);
+    }),
+  );
+
+  app.delete(
+    '/newsfeed/:postId/likes',
+    signedIn(async (request, reply, viewer) => {
+      const postId = numberParam(request, 'postId');
+      if (postId === undefined) return refuse(reply, 404);
+      await db
+        .deleteFrom('post_likes')
+        .where('post_id', '=', postId)
+        .where('user_id', '=', viewer.id)
+        .execute();
+      return success(null);
+    }),
+  );
+
+  app.post(
+    '/newsfeed/recommendation',
+    signedIn(async (request, reply, viewer) => {
+      const body = request.body;
+      const movieId = whole(one(body, 'movieId'));
+      const ratings = ratingsOf(one(body, 'ratings'));
+      const review = text(body, 'review');
+      const link = text(body, 'youtubereview');
+      const editing = one(body, 'recommendationId');
+      if (movieId === undefined || ratings === undefined) return refuse(reply);
+      if (!bounded(review, MAX_REVIEW) || !bounded(link, MAX_LINK)) return refuse(reply);
+      const movie = await db
+        .selectFrom('movies')
+        .select('id')
+        .where('id', '=', movieId)
+        .executeTakeFirst();
+      if (!movie) return refuse(reply, 404);
+      const now = stamp(service.now());
+      const fields = { movie_id: movieId, ratings, review, youtube_review: videoLink(link) };
+      const tags = hashtagsIn(review);
+
+      if (editing !== undefined && editing !== '') {
+        const recommendationId = whole(editing);
+        const existing =
+          recommendationId === undefined
+            ? undefined
+            : await db
+                .selectFrom('recommendations as r')
+                .innerJoin('posts as p', 'p.id', 'r.post_id')
+                .select(['r.id', 'r.post_id', 'p.user_id'])
+                .where('r.id', '=', recommendationId)
+                .executeTakeFirst();
+        if (!existing) return refuse(reply, 404);
+        if (existing.user_id !== viewer.id) return refuse(reply, 403);
+        await db.transaction().execute(async (trx) => {
+          await trx
+            .updateTable('recommendations')
+            .set(fields)
+            .where('id', '=', existing.id)
+            .execute();
+          await trx
+            .updateTable('posts')
+            .set({ update_time: now })
+            .where('id', '=', existing.post_id)
+            .execute();
+          await replaceHashtags(trx, existing.post_id, tags);
+        });
+        const [item] = await feedItems(service, [existing.post_id], viewer.id);
+        return success(item ?? null);
+      }
+
+      const postId = await db.transaction().execute(async (trx) => {
+        const post = await insertPost(trx, viewer.id, 'recommendation', now);
+        await trx
+          .insertInto('recommendations')
+          .values({ ...fields, post_id: post.id, review_date: now })
+          .execute();
+        await replaceHashtags(trx, post.id, tags);
+        return post.id;
       });
-    }
-    return success(null);
-  });
+      await notifyFollowers(service, viewer.id, 'RECOMMENDATION', postId);
+      const [item] = await feedItems(service, [postId], viewer.id);
+      return success(item ?? null);
+    }),
+  );
 
-  app.delete('/newsfeed/:postId/likes', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const postId = numberParam(request, 'postId');
-    if (postId === undefined) return refuse(reply, 404);
-    await db
-      .deleteFrom('post_likes')
-      .where('post_id', '=', postId)
-      .where('user_id', '=', viewer.id)
-      .execute();
-    return success(null);
-  });
-
-  app.post('/newsfeed/recommendation', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const body = request.body;
-    const movieId = whole(one(body, 'movieId'));
-    const ratings = ratingsOf(one(body, 'ratings'));
-    const review = text(body, 'review');
-    const link = text(body, 'youtubereview');
-    const editing = one(body, 'recommendationId');
-    if (movieId === undefined || ratings === undefined) return refuse(reply);
-    if (!bounded(review, MAX_REVIEW) || !bounded(link, MAX_LINK)) return refuse(reply);
-    const movie = await db
-      .selectFrom('movies')
-      .select('id')
-      .where('id', '=', movieId)
-      .executeTakeFirst();
-    if (!movie) return refuse(reply, 404);
-    const now = stamp(service.now());
-    const fields = { movie_id: movieId, ratings, review, youtube_review: videoLink(link) };
-    const tags = hashtagsIn(review);
-
-    if (editing !== undefined && editing !== '') {
-      const recommendationId = whole(editing);
+  app.delete(
+    '/newsfeed/recommendation/:recommendationId',
+    signedIn(async (request, reply, viewer) => {
+      const recommendationId = numberParam(request, 'recommendationId');
       const existing =
         recommendationId === undefined
           ? undefined
           : await db
               .selectFrom('recommendations as r')
               .innerJoin('posts as p', 'p.id', 'r.post_id')
-              .select(['r.id', 'r.post_id', 'p.user_id'])
+              .select(['r.post_id', 'p.user_id'])
               .where('r.id', '=', recommendationId)
               .executeTakeFirst();
       if (!existing) return refuse(reply, 404);
       if (existing.user_id !== viewer.id) return refuse(reply, 403);
-      await db.transaction().execute(async (trx) => {
+      await db.deleteFrom('posts').where('id', '=', existing.post_id).execute();
+      return success(null);
+    }),
+  );
+
+  app.post(
+    '/newsfeed/ask-suggestion',
+    signedIn(async (request, reply, viewer) => {
+      const body = request.body;
+      const preferences = text(body, 'preferences');
+      const genreName = text(body, 'genre');
+      const hashtagText = text(body, 'hashtag');
+      if (
+        !bounded(preferences, MAX_PREFERENCES) ||
+        !bounded(genreName, 100) ||
+        !bounded(hashtagText, 1000)
+      ) {
+        return refuse(reply);
+      }
+      const genre =
+        genreName === ''
+          ? undefined
+          : await db
+              .selectFrom('genres')
+              .select('name')
+              .where('name', '=', genreName)
+              .executeTakeFirst();
+      const hashtags = [
+        ...new Set(
+          hashtagText
+            .split(',')
+            .map((part) => part.trim().replace(/^#+/, ''))
+            .filter((part) => part !== '' && part.length <= 40),
+        ),
+      ].slice(0, 19);
+      const tags = [...new Set(hashtags.map(searchedHashtag).filter((tag) => tag !== ''))];
+      const now = stamp(service.now());
+      const heading = genre
+        ? `is looking for ${genre.name} recommendations`
+        : 'is looking for recommendations';
+      const postId = await db.transaction().execute(async (trx) => {
+        const post = await insertPost(trx, viewer.id, 'askSuggestion', now);
         await trx
-          .updateTable('recommendations')
-          .set(fields)
-          .where('id', '=', existing.id)
+          .insertInto('asks')
+          .values({
+            post_id: post.id,
+            heading,
+            genre: genre?.name ?? '',
+            preferences,
+            hashtags_json: JSON.stringify(hashtags),
+          })
           .execute();
-        await trx
-          .updateTable('posts')
-          .set({ update_time: now })
-          .where('id', '=', existing.post_id)
-          .execute();
-        await trx.deleteFrom('post_hashtags').where('post_id', '=', existing.post_id).execute();
-        if (tags.length > 0) {
-          await trx
-            .insertInto('post_hashtags')
-            .values(tags.map((tag) => ({ post_id: existing.post_id, tag })))
-            .execute();
-        }
+        await replaceHashtags(trx, post.id, tags);
+        return post.id;
       });
-      const [item] = await feedItems(service, [existing.post_id], viewer.id);
+      await notifyFollowers(service, viewer.id, 'ASK_SUGGESTION', postId);
+      const [item] = await feedItems(service, [postId], viewer.id);
       return success(item ?? null);
-    }
-
-    const postId = await db.transaction().execute(async (trx) => {
-      const post = await insertPost(trx, viewer.id, 'recommendation', now);
-      await trx
-        .insertInto('recommendations')
-        .values({ ...fields, post_id: post.id, review_date: now })
-        .execute();
-      if (tags.length > 0) {
-        await trx
-          .insertInto('post_hashtags')
-          .values(tags.map((tag) => ({ post_id: post.id, tag })))
-          .execute();
-      }
-      return post.id;
-    });
-    await notifyFollowers(service, viewer.id, 'RECOMMENDATION', postId);
-    const [item] = await feedItems(service, [postId], viewer.id);
-    return success(item ?? null);
-  });
-
-  app.delete('/newsfeed/recommendation/:recommendationId', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const recommendationId = numberParam(request, 'recommendationId');
-    const existing =
-      recommendationId === undefined
-        ? undefined
-        : await db
-            .selectFrom('recommendations as r')
-            .innerJoin('posts as p', 'p.id', 'r.post_id')
-            .select(['r.post_id', 'p.user_id'])
-            .where('r.id', '=', recommendationId)
-            .executeTakeFirst();
-    if (!existing) return refuse(reply, 404);
-    if (existing.user_id !== viewer.id) return refuse(reply, 403);
-    await db.deleteFrom('posts').where('id', '=', existing.post_id).execute();
-    return success(null);
-  });
-
-  app.post('/newsfeed/ask-suggestion', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const body = request.body;
-    const preferences = text(body, 'preferences');
-    const genreName = text(body, 'genre');
-    const hashtagText = text(body, 'hashtag');
-    if (
-      !bounded(preferences, MAX_PREFERENCES) ||
-      !bounded(genreName, 100) ||
-      !bounded(hashtagText, 1000)
-    ) {
-      return refuse(reply);
-    }
-    const genre =
-      genreName === ''
-        ? undefined
-        : await db
-            .selectFrom('genres')
-            .select('name')
-            .where('name', '=', genreName)
-            .executeTakeFirst();
-    const hashtags = [
-      ...new Set(
-        hashtagText
-          .split(',')
-          .map((part) => part.trim().replace(/^#+/, ''))
-          .filter((part) => part !== '' && part.length <= 40),
-      ),
-    ].slice(0, 19);
-    const tags = [...new Set(hashtags.map(searchedHashtag).filter((tag) => tag !== ''))];
-    const now = stamp(service.now());
-    const heading = genre
-      ? `is looking for ${genre.name} recommendations`
-      : 'is looking for recommendations';
-    const postId = await db.transaction().execute(async (trx) => {
-      const post = await insertPost(trx, viewer.id, 'askSuggestion', now);
-      await trx
-        .insertInto('asks')
-        .values({
-          post_id: post.id,
-          heading,
-          genre: genre?.name ?? '',
-          preferences,
-          hashtags_json: JSON.stringify(hashtags),
-        })
-        .execute();
-      if (tags.length > 0) {
-        await trx
-          .insertInto('post_hashtags')
-          .values(tags.map((tag) => ({ post_id: post.id, tag })))
-          .execute();
-      }
-      return post.id;
-    });
-    await notifyFollowers(service, viewer.id, 'ASK_SUGGESTION', postId);
-    const [item] = await feedItems(service, [postId], viewer.id);
-    return success(item ?? null);
-  });
+    }),
+  );
 }

@@ -4,7 +4,7 @@ import type { FollowEntry } from '../../source/core/records';
 import type { Service } from '../context';
 import { stamp } from '../context';
 import { notify } from '../events';
-import { bounded, paging, param, refuse, success, text } from '../http';
+import { bounded, paging, param, refuse, success, text, signedIn } from '../http';
 import { moviesInOrder, recommendationRecords, userInfo, watchlistRecords } from '../views';
 
 export function userRoutes(app: FastifyInstance, service: Service): void {
@@ -44,65 +44,71 @@ export function userRoutes(app: FastifyInstance, service: Service): void {
   }
 
   for (const direction of ['followers', 'following'] as const) {
-    app.get(`/user/profile/:login/${direction}`, async (request, reply) => {
-      if (!request.viewer) return refuse(reply, 401);
-      const user = await userByLogin(param(request, 'login'));
-      if (!user) return refuse(reply, 404);
-      return success(await followList(user.id, direction));
-    });
+    app.get(
+      `/user/profile/:login/${direction}`,
+      signedIn(async (request, reply) => {
+        const user = await userByLogin(param(request, 'login'));
+        if (!user) return refuse(reply, 404);
+        return success(await followList(user.id, direction));
+      }),
+    );
   }
 
-  app.post('/user/profile/:login/followers', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const user = await userByLogin(param(request, 'login'));
-    if (!user || user.id === viewer.id) return refuse(reply, user ? 400 : 404);
-    const made = await db
-      .insertInto('follows')
-      .values({ follower_id: viewer.id, followee_id: user.id, created_at: stamp(service.now()) })
-      .onConflict((oc) => oc.doNothing())
-      .executeTakeFirst();
-    if (Number(made.numInsertedOrUpdatedRows ?? 0n) === 1) {
-      await notify(service, { to: user.id, from: viewer.id, type: 'FOLLOW' });
-    }
-    return success(null);
-  });
+  app.post(
+    '/user/profile/:login/followers',
+    signedIn(async (request, reply, viewer) => {
+      const user = await userByLogin(param(request, 'login'));
+      if (!user || user.id === viewer.id) return refuse(reply, user ? 400 : 404);
+      const made = await db
+        .insertInto('follows')
+        .values({ follower_id: viewer.id, followee_id: user.id, created_at: stamp(service.now()) })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
+      if (Number(made.numInsertedOrUpdatedRows ?? 0n) === 1) {
+        await notify(service, { to: user.id, from: viewer.id, type: 'FOLLOW' });
+      }
+      return success(null);
+    }),
+  );
 
-  app.delete('/user/profile/:login/followers', async (request, reply) => {
-    const viewer = request.viewer;
-    if (!viewer) return refuse(reply, 401);
-    const user = await userByLogin(param(request, 'login'));
-    if (!user) return refuse(reply, 404);
-    const gone = await db
-      .deleteFrom('follows')
-      .where('follower_id', '=', viewer.id)
-      .where('followee_id', '=', user.id)
-      .executeTakeFirst();
-    if (Number(gone.numDeletedRows) === 1) {
-      await notify(service, { to: user.id, from: viewer.id, type: 'UNFOLLOW' });
-    }
-    return success(null);
-  });
+  app.delete(
+    '/user/profile/:login/followers',
+    signedIn(async (request, reply, viewer) => {
+      const user = await userByLogin(param(request, 'login'));
+      if (!user) return refuse(reply, 404);
+      const gone = await db
+        .deleteFrom('follows')
+        .where('follower_id', '=', viewer.id)
+        .where('followee_id', '=', user.id)
+        .executeTakeFirst();
+      if (Number(gone.numDeletedRows) === 1) {
+        await notify(service, { to: user.id, from: viewer.id, type: 'UNFOLLOW' });
+      }
+      return success(null);
+    }),
+  );
 
-  app.get('/user/profile/:login/likes', async (request, reply) => {
-    if (!request.viewer) return refuse(reply, 401);
-    const user = await userByLogin(param(request, 'login'));
-    if (!user) return refuse(reply, 404);
-    const rows = await db
-      .selectFrom('votes')
-      .select('movie_id')
-      .where('user_id', '=', user.id)
-      .where('upvote', '=', 1)
-      .orderBy('created_at', 'desc')
-      .execute();
-    return success(
-      await moviesInOrder(
-        service,
-        rows.map((row) => row.movie_id),
-        request.viewer.id,
-      ),
-    );
-  });
+  app.get(
+    '/user/profile/:login/likes',
+    signedIn(async (request, reply, viewer) => {
+      const user = await userByLogin(param(request, 'login'));
+      if (!user) return refuse(reply, 404);
+      const rows = await db
+        .selectFrom('votes')
+        .select('movie_id')
+        .where('user_id', '=', user.id)
+        .where('upvote', '=', 1)
+        .orderBy('created_at', 'desc')
+        .execute();
+      return success(
+        await moviesInOrder(
+          service,
+          rows.map((row) => row.movie_id),
+          viewer.id,
+        ),
+      );
+    }),
+  );
 
   async function recommendationIds(userId: number, page?: { size: number; number: number }) {
     let query = db
@@ -116,35 +122,37 @@ export function userRoutes(app: FastifyInstance, service: Service): void {
     return (await query.execute()).map((row) => row.id);
   }
 
-  app.get('/user/profile/:login/recommendations', async (request, reply) => {
-    if (!request.viewer) return refuse(reply, 401);
-    const user = await userByLogin(param(request, 'login'));
-    if (!user) return refuse(reply, 404);
-    return success(
-      await recommendationRecords(service, await recommendationIds(user.id), request.viewer.id),
-    );
-  });
+  app.get(
+    '/user/profile/:login/recommendations',
+    signedIn(async (request, reply, viewer) => {
+      const user = await userByLogin(param(request, 'login'));
+      if (!user) return refuse(reply, 404);
+      return success(
+        await recommendationRecords(service, await recommendationIds(user.id), viewer.id),
+      );
+    }),
+  );
 
-  app.get('/user/profile/:login/recommendations/:pageSize/:pageNumber', async (request, reply) => {
-    if (!request.viewer) return refuse(reply, 401);
-    const page = paging(param(request, 'pageSize'), param(request, 'pageNumber'));
-    const user = await userByLogin(param(request, 'login'));
-    if (!user || !page) return refuse(reply, 404);
-    return success(
-      await recommendationRecords(
-        service,
-        await recommendationIds(user.id, page),
-        request.viewer.id,
-      ),
-    );
-  });
+  app.get(
+    '/user/profile/:login/recommendations/:pageSize/:pageNumber',
+    signedIn(async (request, reply, viewer) => {
+      const page = paging(param(request, 'pageSize'), param(request, 'pageNumber'));
+      const user = await userByLogin(param(request, 'login'));
+      if (!user || !page) return refuse(reply, 404);
+      return success(
+        await recommendationRecords(service, await recommendationIds(user.id, page), viewer.id),
+      );
+    }),
+  );
 
-  app.get('/user/profile/:login/watchlists', async (request, reply) => {
-    if (!request.viewer) return refuse(reply, 401);
-    const user = await userByLogin(param(request, 'login'));
-    if (!user) return refuse(reply, 404);
-    return success(await watchlistRecords(service, user.id));
-  });
+  app.get(
+    '/user/profile/:login/watchlists',
+    signedIn(async (request, reply) => {
+      const user = await userByLogin(param(request, 'login'));
+      if (!user) return refuse(reply, 404);
+      return success(await watchlistRecords(service, user.id));
+    }),
+  );
 
   app.get('/user/search', async (request, reply) => {
     const keyword = text(request.query, 'keyword');
