@@ -157,3 +157,44 @@ test('a demo user edits the own profile, then follows avery and signs out', asyn
     })
     .toBeNull();
 });
+
+test('a guest opens a user’s profile from a card and sees lists, likes, posters and followers', async ({
+  page,
+}) => {
+  const tokens: string[] = [];
+  page.on('request', (request) => {
+    const token = request.headers()['x-authtoken'];
+    if (token !== undefined) tokens.push(token);
+  });
+  await page.goto('/');
+  const author = page.getByRole('article').getByRole('button', { name: 'avery', exact: true });
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 40 && (await author.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(100);
+  }
+  await author.first().click();
+  await expect(page.getByRole('heading', { name: 'avery', exact: true })).toBeVisible();
+
+  await expect(page.getByRole('button', { name: /^[1-9]\d* Followers$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Liked movies, [1-9]\d*$/ })).toBeVisible();
+  const listTile = page.getByRole('button', { name: /\([1-9]\d*\)$/ }).first();
+  await expect(listTile).toBeVisible();
+  await expect(
+    page.locator('img[src*="/media/posters/"]').filter({ visible: true }).first(),
+  ).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  // A list of hers opens with its movies.
+  await listTile.click();
+  await expect(
+    page.locator('img[src*="/media/posters/"]').filter({ visible: true }).first(),
+  ).toBeVisible();
+  await expect(page.getByText('Sign in to see the movies in this list.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  await page.getByRole('button', { name: /^[1-9]\d* Followers$/ }).click();
+  await expect(page.getByRole('heading', { name: "avery's followers" })).toBeVisible();
+  await expect(page.getByRole('main').getByRole('button').first()).toBeVisible();
+  expect(tokens).toEqual([]);
+});

@@ -77,7 +77,6 @@ describe('checks', () => {
     ['POST', '/v1/user/watchlist'],
     ['GET', '/v1/movie/votes'],
     ['DELETE', '/v1/newsfeed/1/comments/1'],
-    ['GET', '/v1/user/profile/demo/followers'],
   ] as const)('refuses %s %s without a token, and with an unknown one', async (method, url) => {
     expect((await call(service.app, method, url)).json).toEqual({ status: 'error', data: null });
     expect((await call(service.app, method, url, { token: 'f'.repeat(64) })).json).toEqual({

@@ -7,6 +7,8 @@ import { notify } from '../events';
 import { bounded, paging, param, refuse, success, text, signedIn } from '../http';
 import { moviesInOrder, recommendationRecords, userInfo, watchlistRecords } from '../views';
 
+// A profile and all its sections are public to read: guests see them as members do, with the
+// viewer's own marks (liked, voted) only when signed in.
 export function userRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
@@ -44,14 +46,11 @@ export function userRoutes(app: FastifyInstance, service: Service): void {
   }
 
   for (const direction of ['followers', 'following'] as const) {
-    app.get(
-      `/user/profile/:login/${direction}`,
-      signedIn(async (request, reply) => {
-        const user = await userByLogin(param(request, 'login'));
-        if (!user) return refuse(reply, 404);
-        return success(await followList(user.id, direction));
-      }),
-    );
+    app.get(`/user/profile/:login/${direction}`, async (request, reply) => {
+      const user = await userByLogin(param(request, 'login'));
+      if (!user) return refuse(reply, 404);
+      return success(await followList(user.id, direction));
+    });
   }
 
   app.post(
@@ -88,27 +87,24 @@ export function userRoutes(app: FastifyInstance, service: Service): void {
     }),
   );
 
-  app.get(
-    '/user/profile/:login/likes',
-    signedIn(async (request, reply, viewer) => {
-      const user = await userByLogin(param(request, 'login'));
-      if (!user) return refuse(reply, 404);
-      const rows = await db
-        .selectFrom('votes')
-        .select('movie_id')
-        .where('user_id', '=', user.id)
-        .where('upvote', '=', 1)
-        .orderBy('created_at', 'desc')
-        .execute();
-      return success(
-        await moviesInOrder(
-          service,
-          rows.map((row) => row.movie_id),
-          viewer.id,
-        ),
-      );
-    }),
-  );
+  app.get('/user/profile/:login/likes', async (request, reply) => {
+    const user = await userByLogin(param(request, 'login'));
+    if (!user) return refuse(reply, 404);
+    const rows = await db
+      .selectFrom('votes')
+      .select('movie_id')
+      .where('user_id', '=', user.id)
+      .where('upvote', '=', 1)
+      .orderBy('created_at', 'desc')
+      .execute();
+    return success(
+      await moviesInOrder(
+        service,
+        rows.map((row) => row.movie_id),
+        request.viewer?.id ?? null,
+      ),
+    );
+  });
 
   async function recommendationIds(userId: number, page?: { size: number; number: number }) {
     let query = db
@@ -122,37 +118,36 @@ export function userRoutes(app: FastifyInstance, service: Service): void {
     return (await query.execute()).map((row) => row.id);
   }
 
-  app.get(
-    '/user/profile/:login/recommendations',
-    signedIn(async (request, reply, viewer) => {
-      const user = await userByLogin(param(request, 'login'));
-      if (!user) return refuse(reply, 404);
-      return success(
-        await recommendationRecords(service, await recommendationIds(user.id), viewer.id),
-      );
-    }),
-  );
+  app.get('/user/profile/:login/recommendations', async (request, reply) => {
+    const user = await userByLogin(param(request, 'login'));
+    if (!user) return refuse(reply, 404);
+    return success(
+      await recommendationRecords(
+        service,
+        await recommendationIds(user.id),
+        request.viewer?.id ?? null,
+      ),
+    );
+  });
 
-  app.get(
-    '/user/profile/:login/recommendations/:pageSize/:pageNumber',
-    signedIn(async (request, reply, viewer) => {
-      const page = paging(param(request, 'pageSize'), param(request, 'pageNumber'));
-      const user = await userByLogin(param(request, 'login'));
-      if (!user || !page) return refuse(reply, 404);
-      return success(
-        await recommendationRecords(service, await recommendationIds(user.id, page), viewer.id),
-      );
-    }),
-  );
+  app.get('/user/profile/:login/recommendations/:pageSize/:pageNumber', async (request, reply) => {
+    const page = paging(param(request, 'pageSize'), param(request, 'pageNumber'));
+    const user = await userByLogin(param(request, 'login'));
+    if (!user || !page) return refuse(reply, 404);
+    return success(
+      await recommendationRecords(
+        service,
+        await recommendationIds(user.id, page),
+        request.viewer?.id ?? null,
+      ),
+    );
+  });
 
-  app.get(
-    '/user/profile/:login/watchlists',
-    signedIn(async (request, reply) => {
-      const user = await userByLogin(param(request, 'login'));
-      if (!user) return refuse(reply, 404);
-      return success(await watchlistRecords(service, user.id));
-    }),
-  );
+  app.get('/user/profile/:login/watchlists', async (request, reply) => {
+    const user = await userByLogin(param(request, 'login'));
+    if (!user) return refuse(reply, 404);
+    return success(await watchlistRecords(service, user.id));
+  });
 
   app.get('/user/search', async (request, reply) => {
     const keyword = text(request.query, 'keyword');

@@ -48,27 +48,24 @@ export function watchlistRoutes(app: FastifyInstance, service: Service): void {
       .executeTakeFirst();
   }
 
-  // Lists show on every profile, so any signed-in user may read one; only the owner changes it.
-  app.get(
-    '/user/watchlist/:listId',
-    signedIn(async (request, reply, viewer) => {
-      const list = await listOf(numberParam(request, 'listId'));
-      if (!list) return refuse(reply, 404);
-      const rows = await db
-        .selectFrom('watchlist_entries')
-        .select('movie_id')
-        .where('watchlist_id', '=', list.id)
-        .orderBy('added_at')
-        .orderBy('movie_id')
-        .execute();
-      const entries = await moviesInOrder(
-        service,
-        rows.map((row) => row.movie_id),
-        viewer.id,
-      );
-      return success({ id: list.id, name: list.name, entryCount: entries.length, entries });
-    }),
-  );
+  // Lists show on every profile, so anyone may read one, guests too; only the owner changes it.
+  app.get('/user/watchlist/:listId', async (request, reply) => {
+    const list = await listOf(numberParam(request, 'listId'));
+    if (!list) return refuse(reply, 404);
+    const rows = await db
+      .selectFrom('watchlist_entries')
+      .select('movie_id')
+      .where('watchlist_id', '=', list.id)
+      .orderBy('added_at')
+      .orderBy('movie_id')
+      .execute();
+    const entries = await moviesInOrder(
+      service,
+      rows.map((row) => row.movie_id),
+      request.viewer?.id ?? null,
+    );
+    return success({ id: list.id, name: list.name, entryCount: entries.length, entries });
+  });
 
   app.post(
     '/user/watchlist/:listId',

@@ -64,9 +64,10 @@ describe('ListScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
   });
 
-  it('tells a guest to sign in instead of asking the service, which shows lists to members only', () => {
+  it('shows a guest the movies of the list, asked for without a token', async () => {
     renderList(asGuest.auth);
-    expect(screen.getByText('Sign in to see the movies in this list.')).toBeInTheDocument();
-    expect(api.lines()).toEqual([]);
+    expect(await screen.findByRole('button', { name: 'Beta' })).toBeInTheDocument();
+    expect(api.lines()).toEqual(['GET /v1/user/watchlist/7']);
+    expect(api.sent.filter((request) => request.token !== null)).toEqual([]);
   });
 });

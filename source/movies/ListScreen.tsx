@@ -3,7 +3,7 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { Spinner } from '../core/ui/Spinner';
 import { TitleBar } from '../core/ui/TitleBar';
-import { EMPTY_LIST_TEXT, GUEST_LIST_TEXT, listEntries } from './lists';
+import { EMPTY_LIST_TEXT, listEntries } from './lists';
 import styles from './ListScreens.module.css';
 import { MovieGrid } from './MovieGrid';
 import { useWatchlist } from './useWatchlist';
@@ -20,9 +20,7 @@ export default function ListScreen({ params, token }: ScreenProps<'List'>) {
         end={<Icon name="plus" className={styles.plus} size={22} />}
       />
       <div className={styles.body}>
-        {!token ? (
-          <p className={styles.empty}>{GUEST_LIST_TEXT}</p>
-        ) : list === null ? (
+        {list === null ? (
           <Spinner large />
         ) : (
           <MovieGrid movies={listEntries(list)} empty={EMPTY_LIST_TEXT} />

@@ -17,5 +17,3 @@ export function likedMovies(reply: Envelope<Movie[]> | undefined): readonly Movi
 
 export const EMPTY_LIST_TEXT = 'No movies in this list yet.';
 export const EMPTY_LIKES_TEXT = 'No liked movies yet.';
-/** A guest cannot read lists: the service shows them to signed-in users only. */
-export const GUEST_LIST_TEXT = 'Sign in to see the movies in this list.';

@@ -20,7 +20,6 @@ export function useWatchlist(
 ): LoadedList {
   const [list, setList] = useState<Watchlist | null>(null);
   useEffect(() => {
-    if (!token) return;
     let live = true;
     void getWatchlist(listId, token).then((reply) => {
       if (live && reply?.data != null) setList(reply.data);

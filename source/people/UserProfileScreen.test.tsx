@@ -145,8 +145,22 @@ describe('another user’s profile', () => {
     expect(alert).toHaveAccessibleDescription('You are not logged in');
     expect(api.sent.filter((request) => request.method !== 'GET')).toEqual([]);
     expect(api.sent.filter((request) => request.token !== null)).toEqual([]);
-    // A guest still sees the counters the profile carries.
-    expect(followersCounter()).toHaveAccessibleName('2 Followers');
+  });
+
+  it('asks for every section without a token for a guest and draws them', async () => {
+    show(avery, guest);
+    await waitFor(() => expect(followersCounter()).toHaveAccessibleName('2 Followers'));
+    expect(await screen.findByRole('button', { name: 'Faves (2)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Liked movies, 1' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Movie 3' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '3 Recs' })).toBeInTheDocument();
+    expect([...new Set(api.lines())].sort()).toEqual([
+      'GET /v1/user/profile/avery/followers',
+      'GET /v1/user/profile/avery/likes',
+      'GET /v1/user/profile/avery/recommendations/20/0',
+      'GET /v1/user/profile/avery/watchlists',
+    ]);
+    expect(api.sent.filter((request) => request.token !== null)).toEqual([]);
   });
 
   it('opens the followers list it holds, and restarts the posters at page 0 on a return', async () => {
@@ -168,12 +182,25 @@ describe('another user’s profile', () => {
 
   it.each<[string, AuthState, boolean]>([
     ['with posters held', signedIn, true],
-    ['not without posters (a guest holds none)', guest, false],
+    ['with posters held, for a guest', guest, true],
+    ['not without posters', signedIn, false],
   ])('brings the posters into view on "Recs" %s', async (_, auth, scrolls) => {
     const scrollTo = vi.fn();
     HTMLElement.prototype.scrollTo = scrollTo;
+    if (!scrolls) {
+      api.server.use(
+        http.get('*/v1/user/profile/:login/recommendations/:size/:page', () =>
+          HttpResponse.json({ data: [] }),
+        ),
+      );
+    }
     const user = userEvent.setup();
     show(avery, auth);
+    if (!scrolls) {
+      await waitFor(() =>
+        expect(api.lines()).toContain('GET /v1/user/profile/avery/recommendations/20/0'),
+      );
+    }
     if (scrolls) await screen.findByRole('button', { name: 'Movie 1' });
     await user.click(screen.getByRole('button', { name: '3 Recs' }));
     if (scrolls)

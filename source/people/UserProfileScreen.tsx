@@ -33,7 +33,7 @@ export function UserProfileScreen({ params, token }: ScreenProps<'UserProfile'>)
 
   const { lists, likes } = useUserSections(login, token, round);
   const recs = useRecsPages(login, token, round, route.recs);
-  const follows = useFollowState(login, profile.userStats?.userId, token, round, route.followers);
+  const follows = useFollowState(login, profile.userStats?.userId, token, round);
   const scroller = useRef<HTMLDivElement | null>(null);
   const postersTop = useRef<HTMLDivElement>(null);
 
@@ -48,7 +48,7 @@ export function UserProfileScreen({ params, token }: ScreenProps<'UserProfile'>)
 
   const counters = {
     followers: follows.shown,
-    recs: !token || recs.phase === 'ready' ? route.recs : 0,
+    recs: recs.phase === 'ready' ? route.recs : 0,
     likes: likes ? route.likes : 0,
   };
   const header = (

@@ -26,15 +26,13 @@ export function useFollowState(
   userId: number | undefined,
   token: string | null,
   round: number,
-  /** Shown until a followers list arrives, e.g. to a guest, for whom none is fetched. */
-  fallbackCount: number,
 ) {
   const { state: followersState, dispatch: followersDispatch } = useFollowers();
   const { newsfeedDispatch } = useNewsfeed();
   const { profileDispatch } = useProfile();
   const [refresh, nextRefresh] = useReducer((count: number) => count + 1, 0);
   const [followers, setFollowers] = useState(noFollowers);
-  const [shown, setShown] = useState(token ? 0 : fallbackCount);
+  const [shown, setShown] = useState(0);
   const [following, setFollowing] = useState(false);
   const followingNow = useRef(false);
   // A check sent before the latest tap may answer after it; its answer is stale.
@@ -46,7 +44,6 @@ export function useFollowState(
   }, []);
 
   useEffect(() => {
-    if (!token) return;
     setFollowers(noFollowers);
     void getFollowers(login, token).then((reply) => {
       const found = recordsOf(reply, 'GET /v1/user/profile/{login}/followers', readFollowEntry);

@@ -10,15 +10,12 @@ import { recsPaging } from './recsPaging';
 
 const PAGE = 'GET /v1/user/profile/{login}/recommendations/{pageSize}/{pageNumber}';
 const recId = (rec: RecommendationPost) => rec.id;
-const noRecs: RecommendationPost[] = [];
 
 /** Another user's recommendations on the paged-list machine; `round` starts them again. */
 export function useRecsPages(login: string, token: string | null, round: number, count: number) {
   const rule = useMemo(() => recsPaging(count), [count]);
   const fetchPage = useCallback(
     async ({ pageSize, pageNumber }: PageRequest) => {
-      // The service shows a user's posts to signed-in users only.
-      if (!token) return noRecs;
       const reply = await getUserRecommendationsPage(login, pageSize, pageNumber, token);
       return reply === undefined
         ? undefined

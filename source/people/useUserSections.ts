@@ -7,15 +7,14 @@ import { readMovie, readWatchlist } from '../core/service/readRecords';
 
 /**
  * The lists and liked movies of another user, each null (busy) while it loads. Both are emptied
- * and fetched again whenever `round` changes; a failed load keeps its busy indicator. A guest is
- * shown none: the service gives these to signed-in users only.
+ * and fetched again whenever `round` changes; a failed load keeps its busy indicator. A guest asks
+ * without a token and sees them as well.
  */
 export function useUserSections(login: string, token: string | null, round: number) {
-  const [lists, setLists] = useState<Watchlist[] | null>(token ? null : []);
-  const [likes, setLikes] = useState<Envelope<Movie[]> | null>(token ? null : { data: [] });
+  const [lists, setLists] = useState<Watchlist[] | null>(null);
+  const [likes, setLikes] = useState<Envelope<Movie[]> | null>(null);
 
   useEffect(() => {
-    if (!token) return;
     setLists(null);
     setLikes(null);
     void getUserWatchlists(login, token).then((reply) => {

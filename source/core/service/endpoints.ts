@@ -165,7 +165,7 @@ export const getSuggestedFriends = (token: string) =>
 export const getUserProfile = (login: string, token: Token) =>
   json<UserInfo>({ method: 'GET', path: '/v1/user/profile/{login}', params: { login }, token });
 
-export const getFollowers = (login: string, token: string) =>
+export const getFollowers = (login: string, token: Token) =>
   json<FollowEntry[]>({
     method: 'GET',
     path: '/v1/user/profile/{login}/followers',
@@ -189,7 +189,7 @@ export const unfollow = (login: string, token: string) =>
     token,
   });
 
-export const getFollowing = (login: string, token: string) =>
+export const getFollowing = (login: string, token: Token) =>
   json<FollowEntry[]>({
     method: 'GET',
     path: '/v1/user/profile/{login}/following',
@@ -197,7 +197,7 @@ export const getFollowing = (login: string, token: string) =>
     token,
   });
 
-export const getUserLikes = (login: string, token: string) =>
+export const getUserLikes = (login: string, token: Token) =>
   json<Movie[]>({
     method: 'GET',
     path: '/v1/user/profile/{login}/likes',
@@ -205,7 +205,7 @@ export const getUserLikes = (login: string, token: string) =>
     token,
   });
 
-export const getUserRecommendations = (login: string, token: string) =>
+export const getUserRecommendations = (login: string, token: Token) =>
   json<RecommendationPost[]>({
     method: 'GET',
     path: '/v1/user/profile/{login}/recommendations',
@@ -217,7 +217,7 @@ export const getUserRecommendationsPage = (
   login: string,
   pageSize: number,
   pageNumber: number,
-  token: string,
+  token: Token,
 ) =>
   json<RecommendationPost[]>({
     method: 'GET',
@@ -226,7 +226,7 @@ export const getUserRecommendationsPage = (
     token,
   });
 
-export const getUserWatchlists = (login: string, token: string) =>
+export const getUserWatchlists = (login: string, token: Token) =>
   json<Watchlist[]>({
     method: 'GET',
     path: '/v1/user/profile/{login}/watchlists',
@@ -461,7 +461,7 @@ export const createWatchlist = (name: string, token: string, read: 'json' | 'non
     read,
   );
 
-export const getWatchlist = (listId: number, token: string) =>
+export const getWatchlist = (listId: number, token: Token) =>
   json<Watchlist>({
     method: 'GET',
     path: '/v1/user/watchlist/{listId}',
