@@ -202,7 +202,7 @@ describe('another user’s profile', () => {
       );
     }
     if (scrolls) await screen.findByRole('button', { name: 'Movie 1' });
-    await user.click(screen.getByRole('button', { name: '3 Recs' }));
+    await user.click(await screen.findByRole('button', { name: '3 Recs' }));
     if (scrolls)
       expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }));
     else expect(scrollTo).not.toHaveBeenCalled();
