@@ -36,16 +36,16 @@ export const NotificationRow = memo(function NotificationRow({
     if (movieId !== null) wantMovie(movieId);
   }, [movieId, wantMovie]);
 
-  const [, lead = '', core = '', trail = ''] = /^(\s*)(.*?)(\s*)$/s.exec(row.phrase) ?? [];
+  // Single blanks between the pieces, kept outside the styled words so a screen reader has them.
   const words = (
     <>
-      <span className={styles.sender}>{fromUser}</span>
-      {'  '}
-      {/* The blanks stay outside the styled words, so that a screen reader keeps them too. */}
-      {lead}
-      <span className={styles.phrase}>{core}</span>
-      {trail}
-      {row.subject !== null && <span className={styles.subject}>{row.subject}</span>}{' '}
+      <span className={styles.sender}>{fromUser}</span>{' '}
+      <span className={styles.phrase}>{row.phrase}</span>{' '}
+      {row.subject !== null && (
+        <>
+          <span className={styles.subject}>{row.subject}</span>{' '}
+        </>
+      )}
       <RelativeTime className={styles.age} at={notification.updateTime} />
     </>
   );

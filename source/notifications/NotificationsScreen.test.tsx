@@ -103,6 +103,28 @@ describe('the notifications screen', () => {
     expect(badge()).toHaveTextContent('4');
   });
 
+  it('joins the words of a row with single blanks and drops a colon that introduces nothing', async () => {
+    served = [
+      notification(1, 'UNFOLLOW', { fromUser: 'jonas', unread: false }),
+      notification(2, 'MOVIELIST_SHARE', { fromUser: 'chloe', unread: false }),
+      notification(3, 'COMMENT', {
+        fromUser: 'avery',
+        unread: false,
+        newsfeed: recommendationPost(5, 'Arrival'),
+      }),
+    ];
+    showScreen();
+    const age = '\\S+.*ago$';
+    for (const [login, words] of [
+      ['jonas', 'jonas has unfollowed you\\.'],
+      ['chloe', 'chloe shared the following movielist'],
+      ['avery', 'avery commented on my review: Arrival'],
+    ] as const) {
+      const sender = await screen.findByText(login, { selector: 'span' });
+      expect(sender.parentElement?.textContent).toMatch(new RegExp(`^${words} ${age}`));
+    }
+  });
+
   it('opens the follower profile from the picture once it has arrived', async () => {
     served = [notification(1, 'FOLLOW', { fromUser: 'avery', unread: false })];
     const view = showScreen();

@@ -9,9 +9,9 @@ export type NotificationTarget =
   | { route: 'NotifPost' | 'NotifRec'; post: FeedItem };
 
 export interface NotificationRow {
-  /** Shown after the sender's login and two blanks. */
+  /** Shown after the sender's login and a blank; no blank at either end. */
   phrase: string;
-  /** Shown after the phrase in medium weight; null where the kind has none. */
+  /** Shown after the phrase and a blank in medium weight; null where there is none to show. */
   subject: string | null;
   target: NotificationTarget;
 }
@@ -31,12 +31,18 @@ function openPost(route: 'NotifPost' | 'NotifRec', post: FeedItem | null): Notif
   return post === null ? NONE : { route, post };
 }
 
+/**
+ * The row joins its pieces with single blanks, so a phrase keeps none of its own at either end;
+ * without a subject, the colon that would introduce it goes too.
+ */
 function row(
   phrase: string,
   subject: string | null,
   target: NotificationTarget = NONE,
 ): NotificationRow {
-  return { phrase, subject, target };
+  const shown = subject === null || subject.trim() === '' ? null : subject;
+  const words = phrase.trim();
+  return { phrase: shown === null ? words.replace(/\s*:$/, '') : words, subject: shown, target };
 }
 
 /**
