@@ -94,3 +94,12 @@ test.describe('the sign-in kits', () => {
     });
   }
 });
+
+test('the outbox page is styled without a violation', async ({ page }) => {
+  const violations = await watchViolations(page);
+  await page.goto('/dev/outbox');
+  await expect(page.getByRole('heading', { name: 'Outbox' })).toBeVisible();
+  // Its sheet sets a sans-serif face; the browser's own would be a serif one.
+  expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toBe('sans-serif');
+  expect(await violations()).toEqual([]);
+});

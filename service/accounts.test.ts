@@ -219,4 +219,15 @@ describe('demo identity provider', () => {
     expect(page.body).toContain('harper@example.com');
     expect(page.body).toContain(code);
   });
+
+  it('styles the outbox page from a file its own content policy admits', async () => {
+    const page = await service.app.inject({ method: 'GET', url: '/dev/outbox' });
+    expect(page.body).not.toMatch(/<style|style=/i);
+    const href = /<link rel="stylesheet" href="([^"]+)">/.exec(page.body)?.[1] ?? '';
+    const sheet = await service.app.inject({ method: 'GET', url: href });
+    expect(sheet.statusCode).toBe(200);
+    expect(sheet.headers['content-type']).toMatch(/^text\/css/);
+    expect(sheet.body).toContain('border-bottom');
+    expect(page.headers['content-security-policy']).toMatch(/style-src 'self'/);
+  });
 });

@@ -14,6 +14,12 @@ function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }
 
+/** The outbox page's look, served as a file: the content policy admits no inline style. */
+const OUTBOX_STYLE = `body{font-family:sans-serif;margin:2rem}
+td,th{padding:.3rem .8rem;border-bottom:1px solid #ddd;text-align:left}
+code{font-size:1.2rem}
+`;
+
 const plausibleEmail = (email: string) => email.length <= 254 && /^[^@\s]+@[^@\s]+$/.test(email);
 
 /**
@@ -102,11 +108,15 @@ export function devRoutes(app: FastifyInstance, service: Service): void {
       )
       .join('\n');
     const page = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Outbox</title>
-<style>body{font-family:sans-serif;margin:2rem}td,th{padding:.3rem .8rem;border-bottom:1px solid #ddd;text-align:left}code{font-size:1.2rem}</style>
+<link rel="stylesheet" href="/dev/outbox.css">
 </head><body><h1>Outbox</h1><p>E-mails the local service would have sent, newest first.</p>
 <table><thead><tr><th>Sent (UTC)</th><th>To</th><th>Subject</th><th>Code</th></tr></thead><tbody>
 ${rows}
 </tbody></table></body></html>`;
     return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(page);
   });
+
+  app.get('/dev/outbox.css', async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').send(OUTBOX_STYLE),
+  );
 }
