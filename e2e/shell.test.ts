@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { signInAsDemo, tabBar } from './signIn';
+
 test('a first launch is a guest on the Feed tab, sending no token', async ({ page }) => {
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -20,4 +22,27 @@ test('a first launch is a guest on the Feed tab, sending no token', async ({ pag
     await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign In Later' })).toBeVisible();
   }
+});
+
+test('the unread badge comes after a failed first count request, once the service answers', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const COUNT = '**/v1/user/notifications/unreadcount';
+  let asked = 0;
+  await page.route(COUNT, async (route) => {
+    asked += 1;
+    if (asked === 1) await route.abort('connectionrefused');
+    else await route.continue();
+  });
+  await signInAsDemo(page);
+  await expect.poll(() => asked).toBe(1);
+  const badge = tabBar(page)
+    .getByRole('button', { name: /^Notifications/ })
+    .getByRole('status');
+  await expect(badge).toHaveCount(0);
+
+  await page.clock.fastForward('01:01');
+  await expect.poll(() => asked).toBe(2);
+  await expect(badge).toHaveText(/^[1-9]\d*$/);
 });

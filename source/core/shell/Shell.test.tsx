@@ -187,20 +187,30 @@ describe('start-up signed in', () => {
   it.each([
     ['fails', (request: Held) => request.fail()],
     ['has no data', (request: Held) => request.reply({ data: null })],
-  ])('makes no further count request when the first one %s', async (_, settle) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    start();
-    await tabBar();
-    await act(async () => {
-      const first = held.find((request) => request.path === COUNT);
-      if (first) settle(first);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-    await minutePasses();
-    await minutePasses();
-    expect(countRequests()).toBe(1);
-    expect(badge()).toBeNull();
-  });
+  ])(
+    'keeps polling when the first count request %s, and shows the badge once one answers',
+    async (_, settle) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      start();
+      await tabBar();
+      await act(async () => {
+        const first = held.find((request) => request.path === COUNT);
+        if (first) settle(first);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+      expect(badge()).toBeNull();
+      await minutePasses();
+      expect(countRequests()).toBe(2);
+      await act(async () => {
+        held.filter((request) => request.path === COUNT)[1]?.fail();
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+      await minutePasses();
+      expect(countRequests()).toBe(3);
+      await answer(COUNT, { data: { unreadCount: 6 } }, 2);
+      expect(badge()).toHaveTextContent('6');
+    },
+  );
 });
 
 describe('a stored token the service refuses', () => {

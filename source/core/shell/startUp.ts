@@ -80,9 +80,10 @@ export function startUp(): Run {
   function issueRequests(token: string) {
     // Issued in this order and not awaited: the tab bar does not wait for either reply.
     void getUnreadCount(token).then((reply) => {
+      if (stopped) return;
       const count = readUnreadCount(reply);
-      if (stopped || count === undefined) return;
-      inbox.setCount(count);
+      if (count !== undefined) inbox.setCount(count);
+      // A failed first request does not end the poll: the badge comes once the service answers.
       stopPoll ??= startUnreadPoll(token, (next) => inbox.setCount(next));
     });
     void getMovieVotes(token).then((reply) => {
