@@ -36,6 +36,8 @@ export interface ServiceSettings {
   sessionLifetimeMs: number;
   /** Bytes the reply cache may hold. */
   replyCacheBytes: number;
+  /** Host names answered beside the loopback names and the hosts of the client's addresses. */
+  allowedHosts: string[];
 }
 
 /** The local service's development key: 48 letters and digits, replaced with API_KEY anywhere else. */
@@ -107,5 +109,9 @@ export function readServiceSettings(env: Env): ServiceSettings {
     sessionIdleMs: count(env, 'SESSION_IDLE_DAYS', 30) * DAY_MS,
     sessionLifetimeMs: count(env, 'SESSION_LIFETIME_DAYS', 90) * DAY_MS,
     replyCacheBytes: count(env, 'REPLY_CACHE_MB', 32) * 1024 * 1024,
+    allowedHosts: text(env, 'ALLOWED_HOSTS', '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
   };
 }

@@ -87,6 +87,7 @@ describe('registration', () => {
     expect((await register('demo@example.com', 'whatever1')).json).toEqual({
       status: 'error',
       data: null,
+      message: 'That e-mail address already has an account',
     });
   });
 
@@ -157,7 +158,11 @@ describe('sign-in', () => {
     ['an unknown login', 'no-such-user', 'demo pass&word=#1'],
     ['empty fields', '', ''],
   ])('answers data null for %s', async (_what, name, password) => {
-    expect((await login(name, password)).json).toEqual({ status: 'error', data: null });
+    expect((await login(name, password)).json).toEqual({
+      status: 'error',
+      data: null,
+      message: expect.stringMatching(/\w/),
+    });
   });
 });
 

@@ -66,7 +66,11 @@ describe('checks', () => {
   ])('refuses a request with %s', async (_what, key) => {
     const reply = await call(service.app, 'GET', '/v1/movie/genres', { key });
     expect(reply.code).toBe(401);
-    expect(reply.json).toEqual({ status: 'error', data: null });
+    expect(reply.json).toEqual({
+      status: 'error',
+      data: null,
+      message: expect.stringMatching(/\w/),
+    });
   });
 
   it.each([
@@ -78,10 +82,15 @@ describe('checks', () => {
     ['GET', '/v1/movie/votes'],
     ['DELETE', '/v1/newsfeed/1/comments/1'],
   ] as const)('refuses %s %s without a token, and with an unknown one', async (method, url) => {
-    expect((await call(service.app, method, url)).json).toEqual({ status: 'error', data: null });
+    expect((await call(service.app, method, url)).json).toEqual({
+      status: 'error',
+      data: null,
+      message: expect.stringMatching(/\w/),
+    });
     expect((await call(service.app, method, url, { token: 'f'.repeat(64) })).json).toEqual({
       status: 'error',
       data: null,
+      message: expect.stringMatching(/\w/),
     });
   });
 });
@@ -558,7 +567,11 @@ describe('profile pictures', () => {
       await call<UserInfo>(service.app, 'GET', '/v1/user/myprofile', { token: chloe })
     ).data?.profileImageUrl;
     const reply = await upload(content, 'picture.png');
-    expect(reply.json()).toEqual({ status: 'error', data: null });
+    expect(reply.json()).toEqual({
+      status: 'error',
+      data: null,
+      message: expect.stringMatching(/\w/),
+    });
     expect(
       (await call<UserInfo>(service.app, 'GET', '/v1/user/myprofile', { token: chloe })).data
         ?.profileImageUrl,

@@ -16,8 +16,9 @@ import { openDatabase } from './db/open';
 import { demoAccess } from './demoAccess';
 import { FeedStatements } from './feedPages';
 import { HashQueue, HashQueueFull } from './hashQueue';
+import { answeredHosts, hostCheck } from './hostCheck';
 import { registerHosting } from './hosting';
-import { flatPairs, parsePairs, registerFormParser } from './http';
+import { flatPairs, parsePairs, refusal, registerFormParser } from './http';
 import { accountRoutes } from './routes/accounts';
 import { commentRoutes } from './routes/comments';
 import { devRoutes } from './routes/dev';
@@ -59,6 +60,8 @@ export interface AppOptions {
   lockedReplyDelayMs?: number;
   /** The settings the client was built with, for the addresses its pages may reach. */
   client?: ClientSettings;
+  /** Host names answered beside loopback names and the hosts of the client's addresses. */
+  allowedHosts?: string[];
 }
 
 export interface Viewer {
@@ -149,25 +152,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // before a route could mistake a member for a text.
   app.addHook('preValidation', async (request, reply) => {
     if (request.body !== undefined && request.body !== null && !flatPairs(request.body)) {
-      return reply.code(400).send({ status: 'error', data: null });
+      return reply.code(400).send(refusal(400));
     }
   });
 
   app.setErrorHandler((error: { statusCode?: number; name?: string }, request, reply) => {
     if (error instanceof HashQueueFull) {
-      return reply.code(503).header('retry-after', '1').send({ status: 'error', data: null });
+      return reply.code(503).header('retry-after', '1').send(refusal(503));
     }
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     // Only the kind of failure is logged: messages of parse errors can quote the request.
     if (status >= 500) request.log.error({ err: { type: error.name } }, 'failed');
-    return reply.code(status).send({ status: 'error', data: null });
+    return reply.code(status).send(refusal(status));
   });
 
-  await registerHosting(app, {
-    clientFolder: options.clientFolder ?? null,
-    client: options.client ?? readClientSettings({}),
-  });
+  const client = options.client ?? readClientSettings({});
+  await registerHosting(app, { clientFolder: options.clientFolder ?? null, client });
+  app.addHook('onRequest', hostCheck(answeredHosts(client, options.allowedHosts ?? [])));
 
   // The hooks of this scope belong to its routes, so they hold however the path was written
   // (`/%76%31/...` reaches these routes and their key check alike).
@@ -188,7 +190,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           return reply;
         }
         if (!rightKey(request.headers['x-apikey'])) {
-          reply.code(401).send({ status: 'error', data: null });
+          reply.code(401).send(refusal(401, 'The app is not allowed to use this service'));
           return reply;
         }
         const token = request.headers['x-authtoken'];
@@ -204,6 +206,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       });
       api.addHook('onSend', async (request, reply) => {
         const status = reply.statusCode;
+        // A reply to a request with a session may be about that user: no shared cache keeps it,
+        // and the browser does not keep it either once the user has signed out.
+        if (request.viewer !== null || request.tokenRefused) {
+          reply.header('cache-control', 'private, no-store');
+        }
         // A refused token is named as such, so that the client can tell it from a missing one.
         if (request.tokenRefused && status === 401) {
           reply.header('www-authenticate', 'Token error="invalid_token"');

@@ -93,9 +93,34 @@ export function success<T>(data: T): Envelope<T> & { status: string } {
   return { status: 'success', data };
 }
 
-export function refuse(reply: FastifyReply, code = 400): Envelope<null> & { status: string } {
+/** What a refusal says when its route has nothing more particular to say. */
+const REFUSALS: Record<number, string> = {
+  400: 'Something in that request is not right',
+  401: 'Sign in to do that',
+  403: 'Only its owner can change that',
+  404: 'Not found',
+  409: 'That is already taken',
+  413: 'That file is too large',
+  415: 'That kind of file is not accepted',
+  421: 'This service does not answer for that host name',
+  429: 'Too many tries; wait a moment and try again',
+  503: 'Busy right now; try again in a moment',
+};
+
+export type Refusal = Envelope<null> & { status: string; message: string };
+
+/** A refusal's envelope, with a short message a person can read. */
+export function refusal(code: number, message?: string): Refusal {
+  return {
+    status: 'error',
+    data: null,
+    message: message ?? REFUSALS[code] ?? 'That could not be done',
+  };
+}
+
+export function refuse(reply: FastifyReply, code = 400, message?: string): Refusal {
   reply.code(code);
-  return { status: 'error', data: null };
+  return refusal(code, message);
 }
 
 /** A route only a signed-in viewer may call: without a live session it is refused with 401. */

@@ -30,6 +30,10 @@ async function main(): Promise<void> {
     sessionLifetimeMs: settings.sessionLifetimeMs,
     replyCacheBytes: settings.replyCacheBytes,
     client: readClientSettings(process.env),
+    // The address the service listens on is one its users type, unless it is every address.
+    allowedHosts: ['0.0.0.0', '::', ''].includes(settings.host)
+      ? settings.allowedHosts
+      : [...settings.allowedHosts, settings.host],
   });
   const stop = () => {
     app.close().then(

@@ -44,7 +44,11 @@ describe('bodies of the wrong shape', () => {
         payload: JSON.stringify(payload),
       });
       expect(reply.statusCode).toBe(400);
-      expect(reply.json()).toEqual({ status: 'error', data: null });
+      expect(reply.json()).toEqual({
+        status: 'error',
+        data: null,
+        message: expect.stringMatching(/\w/),
+      });
     }
   });
 });

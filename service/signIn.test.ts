@@ -38,7 +38,11 @@ describe('sign-in throttling', () => {
     const locked = await login('avery', DEMO_PASSWORD);
     expect(locked.statusCode).toBe(429);
     expect(Number(locked.headers['retry-after'])).toBeGreaterThanOrEqual(55);
-    expect(locked.json()).toEqual({ status: 'error', data: null });
+    expect(locked.json()).toEqual({
+      status: 'error',
+      data: null,
+      message: expect.stringMatching(/\w/),
+    });
 
     service.advance(MINUTE);
     expect((await login('avery', DEMO_PASSWORD)).statusCode).toBe(200);
@@ -93,8 +97,10 @@ describe('sign-in throttling', () => {
   });
 
   it('keeps sign-in replies out of every cache', async () => {
-    expect((await login('elena', DEMO_PASSWORD)).headers['cache-control']).toBe('no-store');
-    expect((await login('elena', 'wrong')).headers['cache-control']).toBe('no-store');
+    expect((await login('elena', DEMO_PASSWORD)).headers['cache-control']).toBe(
+      'private, no-store',
+    );
+    expect((await login('elena', 'wrong')).headers['cache-control']).toBe('private, no-store');
   });
 });
 

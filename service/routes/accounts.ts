@@ -24,8 +24,9 @@ function tooSoon(reply: FastifyReply, waitMs: number, code = 429) {
 }
 
 const MINUTE = 60_000;
+const TAKEN_EMAIL = 'That e-mail address already has an account';
 /** The sign-in replies carry or refuse a token: no cache may keep them. */
-const NO_STORE = 'no-store';
+const NO_STORE = 'private, no-store';
 
 export function accountRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
@@ -149,7 +150,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
       .select('id')
       .where((eb) => eb.or([eb('email', '=', email), eb('login', '=', email)]))
       .executeTakeFirst();
-    if (taken) return refuse(reply, 409);
+    if (taken) return refuse(reply, 409, TAKEN_EMAIL);
     const password_hash = await hashOrBusy(password);
     if (password_hash === null) return tooSoon(reply, 1000, 503);
     const made = await db
@@ -165,7 +166,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
       })
       .onConflict((oc) => oc.doNothing())
       .executeTakeFirst();
-    if (Number(made.numInsertedOrUpdatedRows ?? 0n) !== 1) return refuse(reply, 409);
+    if (Number(made.numInsertedOrUpdatedRows ?? 0n) !== 1) return refuse(reply, 409, TAKEN_EMAIL);
     return success(null);
   });
 

@@ -67,10 +67,13 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
       const username = given === undefined ? undefined : normalName(given);
       const bio = one(request.body, 'bio');
       if (username !== undefined) {
-        if (!acceptableUsername(username)) return refuse(reply);
-        if (await nameTaken(username, viewer.id)) return refuse(reply, 409);
+        if (!acceptableUsername(username))
+          return refuse(reply, 400, 'That user name cannot be used');
+        if (await nameTaken(username, viewer.id))
+          return refuse(reply, 409, 'That user name is taken');
       }
-      if (bio !== undefined && !bounded(bio, MAX_BIO)) return refuse(reply);
+      if (bio !== undefined && !bounded(bio, MAX_BIO))
+        return refuse(reply, 400, 'That bio is too long');
       const changes: { login?: string; bio?: string } = {};
       if (username !== undefined) changes.login = username;
       if (bio !== undefined) changes.bio = bio;
