@@ -145,9 +145,10 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
         <div className={styles.footer}>
           <LikeButton
             postId={postId}
-            initialCount={post.likes.length}
+            likes={post.likes}
             token={token}
             status={status}
+            viewer={viewer.login}
           />
           <span className={styles.count}>{` ${count} comments `}</span>
         </div>

@@ -56,7 +56,7 @@ export function MoviePostRow({ post, token, status }: MoviePostRowProps) {
       <HashtagChips hashtags={review.hashtags} kind="review" />
       <RelativeTime at={post.reviewDate} className={styles.time} />
       <div className={styles.likes}>
-        <LikeButton postId={post.id} initialCount={post.likeCount} token={token} status={status} />
+        <LikeButton postId={post.id} likes={post.likeCount} token={token} status={status} />
       </div>
       <OptionsSheet
         open={optionsOpen}

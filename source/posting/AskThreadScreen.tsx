@@ -72,7 +72,7 @@ export function AskThreadScreen({ params }: AskThreadScreenProps) {
   const answer = () =>
     navigate('MovieReccomend', { props: bundle, data: asker, refresher: reload });
   const openAsker = () => navigate('UserProfile', { data: asker });
-  const likes = Array.isArray(post.likes) ? post.likes.length : 0;
+  const likes = Array.isArray(post.likes) ? post.likes : 0;
 
   return (
     <div className={styles.thread}>
@@ -98,7 +98,13 @@ export function AskThreadScreen({ params }: AskThreadScreenProps) {
           <RelativeTime at={post.updateTime} className={styles.time} />
         )}
         <div className={styles.footer}>
-          <LikeButton postId={post.id} initialCount={likes} token={token} status={status} />
+          <LikeButton
+            postId={post.id}
+            likes={likes}
+            token={token}
+            status={status}
+            viewer={viewer.login}
+          />
           <span>{` ${thread.comments.length} reccomendations `}</span>
         </div>
       </article>

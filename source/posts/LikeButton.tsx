@@ -1,67 +1,33 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { useLike } from '../core/data/useLike';
 import { useSignInGate } from '../core/data/useSignInGate';
-import { likePost, unlikePost } from '../core/service/endpoints';
-import { useHearts } from '../core/stores/hooks';
 import { Icon } from '../core/ui/Icon';
 import styles from './LikeButton.module.css';
-import { likedSet, useLikeCheck } from './useLikeCheck';
 
 export interface LikeButtonProps {
   postId: number;
-  /** The host's like figure when the button is created, e.g. the entries of the post's `likes`. */
-  initialCount: number;
+  /** The post's likes as the host's record has them: the entries, or only their number. */
+  likes: readonly unknown[] | number;
   token: string | null;
   status: boolean;
+  /** The viewer's login when the host knows it. */
+  viewer?: string;
 }
 
-interface LikeState {
-  liked: boolean;
-  count: number;
-}
-
-/**
- * The heart of a post. Other buttons of the same post learn of a tap through the liked-posts
- * store, which every button compares itself with once a second.
- *
- * A button starts marked when the store already holds its post: the service counts the
- * viewer's own like in `likes`, so the count is taken as it is and the first check finds
- * nothing to add.
- */
-export function LikeButton({ postId, initialCount, token, status }: LikeButtonProps) {
-  const { state: hearts, dispatch } = useHearts();
-  const [like, setLike] = useState<LikeState>(() => ({
-    liked: likedSet(hearts).has(postId),
-    count: initialCount,
-  }));
+/** The heart of a post; every button of the same post shows the same mark and count. */
+export function LikeButton({ postId, likes, token, status, viewer }: LikeButtonProps) {
+  const like = useLike(postId, likes, { token, status, viewer });
   const [bounce, setBounce] = useState(0);
   const { openSignIn, signInSheet } = useSignInGate();
-
-  const seen = useRef({ hearts, liked: like.liked });
-  useEffect(() => {
-    seen.current = { hearts, liked: like.liked };
-  });
-
-  useLikeCheck(() => {
-    const inStore = likedSet(seen.current.hearts).has(postId);
-    if (inStore === seen.current.liked) return;
-    seen.current.liked = inStore;
-    setLike((old) =>
-      old.liked === inStore ? old : { liked: inStore, count: old.count + (inStore ? 1 : -1) },
-    );
-  });
 
   function press() {
     if (!status || !token) {
       openSignIn();
       return;
     }
-    const liked = !like.liked;
-    seen.current.liked = liked;
-    setLike({ liked, count: like.count + (liked ? 1 : -1) });
     setBounce((n) => n + 1);
-    dispatch({ type: liked ? 'add' : 'remove', id: postId });
-    void (liked ? likePost(postId, token) : unlikePost(postId, token));
+    like.toggle();
   }
 
   return (

@@ -169,13 +169,18 @@ describe('PostCard', () => {
     expect(like).toHaveTextContent('3');
   });
 
-  it('tells a like on one card to the other card of the post within a second', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+  it('shows a like at once on every card of the post, and takes it back when refused', async () => {
+    let refusal: Promise<void> | null = null;
+    let answer: () => void = () => undefined;
     server.use(
-      http.post('*/v1/newsfeed/1/likes', () => HttpResponse.json({ data: null })),
+      http.post('*/v1/newsfeed/1/likes', async () => {
+        if (refusal === null) return HttpResponse.json({ data: null });
+        await refusal;
+        return HttpResponse.json({ status: 'error', data: null }, { status: 404 });
+      }),
       http.delete('*/v1/newsfeed/1/likes', () => HttpResponse.json({ data: null })),
     );
-    const post = recommendationPost(1, { likes: [{}] });
+    const post = recommendationPost(1, { likes: [{ user: 'avery' }] });
     renderWithProviders(
       <>
         <PostCard bundle={bundle(post)} variant="feed" />
@@ -184,20 +189,35 @@ describe('PostCard', () => {
       { auth: signedIn },
     );
     const [first, second] = both(screen.getAllByRole('button', { name: /^Like post/ }));
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    await user.click(first);
-    expect(first).toHaveTextContent('2');
-    expect(second).toHaveAttribute('aria-pressed', 'false');
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(second).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(first);
+    for (const heart of [first, second]) {
+      expect(heart).toHaveAttribute('aria-pressed', 'true');
+      expect(heart).toHaveTextContent('2');
+    }
+    await userEvent.click(second);
+    for (const heart of [first, second]) {
+      expect(heart).toHaveAttribute('aria-pressed', 'false');
+      expect(heart).toHaveTextContent('1');
+    }
+    await vi.waitFor(() =>
+      expect(sent.filter((line) => line.endsWith('/1/likes'))).toHaveLength(2),
+    );
+
+    refusal = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    clearAlerts();
+    await userEvent.click(first);
     expect(second).toHaveTextContent('2');
-    await user.click(second);
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(first).toHaveAttribute('aria-pressed', 'false');
+    answer();
+    await vi.waitFor(() => expect(second).toHaveAttribute('aria-pressed', 'false'));
     expect(first).toHaveTextContent('1');
-    expect(sent.filter((line) => line.includes('/likes') && !line.includes('my'))).toEqual([
+    expect(alertQueue().map((alert) => alert.title)).toEqual(['Action cannot be performed']);
+    clearAlerts();
+    expect(sent.filter((line) => line.endsWith('/1/likes'))).toEqual([
       'POST /v1/newsfeed/1/likes',
       'DELETE /v1/newsfeed/1/likes',
+      'POST /v1/newsfeed/1/likes',
     ]);
   });
 

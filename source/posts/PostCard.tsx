@@ -74,7 +74,6 @@ function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {
   const { data, profileData, token, status } = bundle;
   const author = useAuthor(data.user, variant);
   const comments = useCardComments(data, variant);
-  const likes = data.likes.length;
 
   return (
     <article className={styles.card} data-post-card="">
@@ -89,7 +88,13 @@ function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {
         />
       )}
       <div className={styles.footer}>
-        <LikeButton postId={data.id} initialCount={likes} token={token} status={status} />
+        <LikeButton
+          postId={data.id}
+          likes={data.likes}
+          token={token}
+          status={status}
+          viewer={profileData.login}
+        />
         {kind === 'recommendation' ? (
           <button
             type="button"

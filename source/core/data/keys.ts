@@ -17,6 +17,10 @@ export const keys = {
   list: (id: number) => ['list', id] as const,
   /** The ids of the posts the viewer liked, as the service last gave them. */
   myLikes: () => ['likes', 'mine'] as const,
+  /** The liked posts as the service first listed them in this run, before the viewer's changes. */
+  myLikesAtStart: () => ['likes', 'mine', 'start'] as const,
+  /** The viewer's latest like (true) or unlike (false) of a post in this run. */
+  likeChange: (postId: number) => ['likes', 'change', postId] as const,
   /** The viewer's movie votes. */
   myVotes: () => ['votes', 'mine'] as const,
   /** The unread-notification count. */

@@ -2,7 +2,10 @@ import { act, render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { useHearts, useNewsfeed, useProfile } from './hooks';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { keys } from '../data/keys';
+import { useNewsfeed, useProfile } from './hooks';
 import { StoresProvider } from './StoresProvider';
 import { useFlagWatch } from './useFlagWatch';
 import { serveApi } from '../../test/kit';
@@ -20,9 +23,18 @@ function serveLikes() {
   );
 }
 
-let latest: { hearts: ReturnType<typeof useHearts>; profile: ReturnType<typeof useProfile> };
+let latest: {
+  likedPosts: () => number[] | undefined;
+  like: (id: number) => void;
+  profile: ReturnType<typeof useProfile>;
+};
 function Probe() {
-  latest = { hearts: useHearts(), profile: useProfile() };
+  const client = useQueryClient();
+  latest = {
+    likedPosts: () => client.getQueryData(keys.myLikes()),
+    like: (id) => client.setQueryData(keys.likeChange(id), { liked: true, serial: 1 }),
+    profile: useProfile(),
+  };
   return null;
 }
 
@@ -42,17 +54,17 @@ describe('liked posts store', () => {
       </StoresProvider>,
     );
     await settle();
-    expect(latest.hearts.state).toEqual([4, 8]);
+    expect(latest.likedPosts()).toEqual([4, 8]);
     expect(loads).toBe(1);
 
-    act(() => latest.hearts.dispatch({ type: 'add', id: 9 }));
+    act(() => latest.like(9));
     await settle();
     expect(loads).toBe(1);
 
     act(() => latest.profile.profileDispatch({ type: 'change' }));
     await settle();
     expect(loads).toBe(2);
-    expect(latest.hearts.state).toEqual([4, 8]);
+    expect(latest.likedPosts()).toEqual([4, 8]);
   });
 
   it('stays empty when the user has liked nothing', async () => {
@@ -65,7 +77,7 @@ describe('liked posts store', () => {
     );
     await settle();
     expect(loads).toBe(1);
-    expect(latest.hearts.state).toEqual([]);
+    expect(latest.likedPosts()).toEqual([]);
   });
 
   it('asks nothing for a guest', async () => {

@@ -1,17 +1,14 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
+import { likedPostsQuery, reloadLikedPosts } from '../data/likedPosts';
 import { createRunQueryClient } from '../data/queryClient';
 
 import type { AuthState } from '../records';
-import { getLikedPosts } from '../service/endpoints';
-import { recordsOf } from '../service/read';
-import { readNumber } from '../service/readRecords';
 import {
   AuthContext,
   CommentsContext,
   FollowersContext,
-  HeartsContext,
   MovieLikesContext,
   NewsfeedContext,
   NotificationsContext,
@@ -20,13 +17,7 @@ import {
   UserProfileContext,
   UserProfileDataContext,
 } from './contexts';
-import {
-  commentsReducer,
-  countReducer,
-  flagReducer,
-  heartsReducer,
-  movieLikesReducer,
-} from './reducers';
+import { commentsReducer, countReducer, flagReducer, movieLikesReducer } from './reducers';
 
 /**
  * Installs the run's cache of service data and the shared stores, outermost first in the order
@@ -37,7 +28,6 @@ export function StoresProvider({ auth, children }: { auth: AuthState; children: 
   const [queryClient] = useState(createRunQueryClient);
   useEffect(() => () => queryClient.clear(), [queryClient]);
   const [newsfeedState, newsfeedDispatch] = useReducer(flagReducer, 0);
-  const [heartsState, heartsDispatch] = useReducer(heartsReducer, []);
   const [commentsState, commentsDispatch] = useReducer(commentsReducer, []);
   const [countState, countDispatch] = useReducer(countReducer, null);
   const [profileState, profileDispatch] = useReducer(flagReducer, 0);
@@ -48,15 +38,16 @@ export function StoresProvider({ auth, children }: { auth: AuthState; children: 
   const [movieLikesState, movieLikesDispatch] = useReducer(movieLikesReducer, []);
 
   // The liked posts are loaded once installed and again after any change of another store;
-  // the store's own actions are deliberately not among the triggers.
+  // likes and unlikes are deliberately not among the triggers.
   const { token, status } = auth;
+  const likesLoaded = useRef(false);
   useEffect(() => {
     if (!status || !token) return;
-    void getLikedPosts(token).then((reply) => {
-      const ids = recordsOf(reply, 'GET /v1/newsfeed/my/likes', readNumber);
-      if (ids && ids.length > 0) heartsDispatch({ type: 'init', data: ids });
-    });
+    if (likesLoaded.current) void reloadLikedPosts(queryClient);
+    else void queryClient.prefetchQuery(likedPostsQuery(queryClient, token));
+    likesLoaded.current = true;
   }, [
+    queryClient,
     token,
     status,
     newsfeedState,
@@ -71,7 +62,6 @@ export function StoresProvider({ auth, children }: { auth: AuthState; children: 
   ]);
 
   const newsfeed = useMemo(() => ({ newsfeedState, newsfeedDispatch }), [newsfeedState]);
-  const hearts = useMemo(() => ({ state: heartsState, dispatch: heartsDispatch }), [heartsState]);
   const comments = useMemo(() => ({ commentsState, commentsDispatch }), [commentsState]);
   const count = useMemo(() => ({ countState, countDispatch }), [countState]);
   const profile = useMemo(() => ({ profileState, profileDispatch }), [profileState]);
@@ -101,25 +91,23 @@ export function StoresProvider({ auth, children }: { auth: AuthState; children: 
     <QueryClientProvider client={queryClient}>
       <AuthContext.Provider value={authState}>
         <NewsfeedContext.Provider value={newsfeed}>
-          <HeartsContext.Provider value={hearts}>
-            <CommentsContext.Provider value={comments}>
-              <NotificationsContext.Provider value={count}>
-                <ProfileContext.Provider value={profile}>
-                  <ProfileDataContext.Provider value={profileData}>
-                    <UserProfileContext.Provider value={userProfile}>
-                      <UserProfileDataContext.Provider value={userProfileData}>
-                        <FollowersContext.Provider value={followers}>
-                          <MovieLikesContext.Provider value={movieLikes}>
-                            {children}
-                          </MovieLikesContext.Provider>
-                        </FollowersContext.Provider>
-                      </UserProfileDataContext.Provider>
-                    </UserProfileContext.Provider>
-                  </ProfileDataContext.Provider>
-                </ProfileContext.Provider>
-              </NotificationsContext.Provider>
-            </CommentsContext.Provider>
-          </HeartsContext.Provider>
+          <CommentsContext.Provider value={comments}>
+            <NotificationsContext.Provider value={count}>
+              <ProfileContext.Provider value={profile}>
+                <ProfileDataContext.Provider value={profileData}>
+                  <UserProfileContext.Provider value={userProfile}>
+                    <UserProfileDataContext.Provider value={userProfileData}>
+                      <FollowersContext.Provider value={followers}>
+                        <MovieLikesContext.Provider value={movieLikes}>
+                          {children}
+                        </MovieLikesContext.Provider>
+                      </FollowersContext.Provider>
+                    </UserProfileDataContext.Provider>
+                  </UserProfileContext.Provider>
+                </ProfileDataContext.Provider>
+              </ProfileContext.Provider>
+            </NotificationsContext.Provider>
+          </CommentsContext.Provider>
         </NewsfeedContext.Provider>
       </AuthContext.Provider>
     </QueryClientProvider>

@@ -6,7 +6,6 @@ import type {
   CommentsEntry,
   CountAction,
   FlagAction,
-  HeartsAction,
   MovieLikesAction,
 } from './reducers';
 
@@ -58,8 +57,3 @@ export const MovieLikesContext = createContext<{
   state: MovieVote[];
   dispatch: Dispatch<MovieLikesAction>;
 }>({ state: [], dispatch: ignore });
-
-export const HeartsContext = createContext<{ state: number[]; dispatch: Dispatch<HeartsAction> }>({
-  state: [],
-  dispatch: ignore,
-});

@@ -4,7 +4,6 @@ import {
   AuthContext,
   CommentsContext,
   FollowersContext,
-  HeartsContext,
   MovieLikesContext,
   NewsfeedContext,
   NotificationsContext,
@@ -24,4 +23,3 @@ export const useUserProfileSignal = () => useContext(UserProfileContext);
 export const useUserProfileData = () => useContext(UserProfileDataContext);
 export const useFollowers = () => useContext(FollowersContext);
 export const useMovieLikes = () => useContext(MovieLikesContext);
-export const useHearts = () => useContext(HeartsContext);

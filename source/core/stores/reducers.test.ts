@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  commentsReducer,
-  countReducer,
-  flagReducer,
-  heartsReducer,
-  movieLikesReducer,
-} from './reducers';
+import { commentsReducer, countReducer, flagReducer, movieLikesReducer } from './reducers';
 
 const up = (movieId: number) => ({ movieId, upvote: true });
 const down = (movieId: number) => ({ movieId, upvote: false });
@@ -52,22 +46,6 @@ describe('movie votes', () => {
     const before = [up(1)];
     expect(movieLikesReducer(before, action)).toBe(before);
   });
-});
-
-describe('liked posts', () => {
-  it('keeps a repeated id twice and removes only the first', () => {
-    const twice = heartsReducer(heartsReducer([5], { type: 'add', id: 7 }), { type: 'add', id: 5 });
-    expect(twice).toEqual([5, 7, 5]);
-    expect(heartsReducer(twice, { type: 'remove', id: 5 })).toEqual([7, 5]);
-  });
-
-  it.each([[{ type: 'remove', id: 3 }], [{ type: 'add' }], [{ type: 'change' }]])(
-    'leaves the list unchanged for %o',
-    (action) => {
-      const before = [1, 2];
-      expect(heartsReducer(before, action)).toBe(before);
-    },
-  );
 });
 
 describe('comments changed list', () => {

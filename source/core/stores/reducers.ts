@@ -10,8 +10,6 @@ export type CommentsAction = { type: 'change'; id: number };
 export type CountAction = { type: 'set'; count: number } | { type: 'seen' };
 export type MovieLikesAction =
   { type: 'init'; data: MovieVote[] } | { type: 'add' | 'remove' | 'replace'; vote: MovieVote };
-export type HeartsAction =
-  { type: 'init'; data: number[] } | { type: 'add' | 'remove'; id: number };
 
 export interface CommentsEntry {
   id: number;
@@ -82,23 +80,6 @@ export function movieLikesReducer(
       return withoutFirst(state, sameMovie);
     case 'replace':
       return [...withoutFirst(state, sameMovie), vote];
-    default:
-      return state;
-  }
-}
-
-export function heartsReducer(state: number[], typed: HeartsAction | LooseAction): number[] {
-  const action = typed as LooseAction;
-  if (action.type === 'init') {
-    return Array.isArray(action.data) ? action.data.filter(isNumber) : state;
-  }
-  if (!isNumber(action.id)) return state;
-  const id = action.id;
-  switch (action.type) {
-    case 'add':
-      return [...state, id];
-    case 'remove':
-      return withoutFirst(state, (entry) => entry === id);
     default:
       return state;
   }
