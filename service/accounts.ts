@@ -10,9 +10,6 @@ import { normalName } from './names';
 import { checkPassword, digest, hashPassword, newCode, newToken } from './security';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
-/** Wrong codes an account may try within `CODE_TRY_WINDOW_MS`, whichever code they were for. */
-export const CODE_TRIES = 5;
-export const CODE_TRY_WINDOW_MS = 60 * 60 * 1000;
 /** Codes live ten minutes, so a cheaper hash than a password's still outlasts them many times. */
 const CODE_LOG_N = 14;
 /** A session's last use is written at most this often, so reading is not a write. */
@@ -103,12 +100,14 @@ function hashCode(service: Service, code: string): Promise<string> {
 
 /**
  * A new code goes to the outbox only, and replaces the earlier ones by being the newest: only
- * the newest code of an account is ever checked, so earlier rows need no rewrite.
+ * the newest code of an account (or the newest one the same address asked for) is checked, so
+ * earlier rows need no rewrite.
  */
 export async function issueCode(
   service: Service,
   user: { id: number; email: string },
   subject: string,
+  requestedFrom: string | null = null,
 ): Promise<void> {
   const code = newCode();
   const code_hash = await hashCode(service, code);
@@ -116,7 +115,14 @@ export async function issueCode(
   await service.db.transaction().execute(async (trx) => {
     await trx
       .insertInto('codes')
-      .values({ user_id: user.id, code_hash, created_at: now, tries: 0, used: 0 })
+      .values({
+        user_id: user.id,
+        code_hash,
+        created_at: now,
+        tries: 0,
+        used: 0,
+        requested_from: requestedFrom,
+      })
       .execute();
     await trx
       .insertInto('outbox')
@@ -127,77 +133,79 @@ export async function issueCode(
 }
 
 /**
- * Takes one of the account's tries before the code is checked, so that guesses in flight count
- * too; false when none is left in the current window.
+ * The code a try from `address` is checked against: the newest live code that address asked
+ * for, else the account's newest. A stranger asking for new codes so never spoils the code in
+ * its owner's mailbox.
  */
-async function takeTry(service: Service, userId: number): Promise<boolean> {
-  const now = service.now();
-  return service.db.transaction().execute(async (trx) => {
-    const row = await trx
-      .selectFrom('code_tries')
-      .select(['tries', 'since'])
+async function codeFor(service: Service, userId: number, address: string) {
+  const columns = ['id', 'code_hash', 'created_at', 'used', 'requested_from'] as const;
+  const newest = () =>
+    service.db
+      .selectFrom('codes')
+      .select(columns)
       .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (!row || now.getTime() - at(row.since) > CODE_TRY_WINDOW_MS) {
-      await trx
-        .insertInto('code_tries')
-        .values({ user_id: userId, tries: 1, since: stamp(now) })
-        .onConflict((oc) => oc.column('user_id').doUpdateSet({ tries: 1, since: stamp(now) }))
-        .execute();
-      return true;
-    }
-    if (row.tries >= CODE_TRIES) return false;
-    await trx
-      .updateTable('code_tries')
-      .set({ tries: row.tries + 1 })
-      .where('user_id', '=', userId)
-      .execute();
-    return true;
-  });
+      .orderBy('id', 'desc');
+  const own = await newest().where('requested_from', '=', address).executeTakeFirst();
+  const fresh = (row: { created_at: string } | undefined) =>
+    row !== undefined && service.now().getTime() - at(row.created_at) <= CODE_LIFETIME_MS;
+  if (own && own.used === 0 && fresh(own)) return { ...own, ownAddress: true };
+  const latest = await newest().executeTakeFirst();
+  return latest && latest.used === 0 && fresh(latest) ? { ...latest, ownAddress: false } : null;
+}
+
+export interface CheckedCode {
+  id: number;
+  /** The code was asked for from the address that typed it. */
+  ownAddress: boolean;
 }
 
 /**
- * Checks the account's newest code: single use, at most ten minutes old, and at most five wrong
- * tries an hour across all its codes. When it is right, the code is used up and `then` runs in
- * the same transaction (activating the account, setting the password), so neither happens
- * without the other.
+ * Checks a code without using it up: single use, at most ten minutes old. The caller has taken
+ * a try for it. Cheap to call before any expensive work the change needs.
  */
-export async function consumeCode(
+export async function checkCode(
   service: Service,
   userId: number,
   code: string,
+  address: string,
+): Promise<CheckedCode | null> {
+  if (!/^\d{6}$/.test(code)) return null;
+  const row = await codeFor(service, userId, address);
+  if (!row) return null;
+  const check = await service.hashing.run(() =>
+    checkPassword(code, row.code_hash, service.scryptLogN),
+  );
+  return check.ok ? { id: row.id, ownAddress: row.ownAddress } : null;
+}
+
+/**
+ * Uses up a checked code, and runs `then` in the same transaction (activating the account,
+ * setting the password), so that neither happens without the other. False when the code was
+ * used meanwhile, or, for a code of the account's newest kind, a newer one was issued.
+ */
+export async function useCode(
+  service: Service,
+  userId: number,
+  checked: CheckedCode,
   then: (trx: Transaction<Database>) => Promise<void>,
 ): Promise<boolean> {
-  if (!(await takeTry(service, userId))) return false;
-  const latest = await service.db
-    .selectFrom('codes')
-    .select(['id', 'code_hash', 'created_at', 'used'])
-    .where('user_id', '=', userId)
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
-  if (!latest || latest.used !== 0) return false;
-  if (service.now().getTime() - at(latest.created_at) > CODE_LIFETIME_MS) return false;
-  const check = await service.hashing.run(() =>
-    checkPassword(code, latest.code_hash, service.scryptLogN),
-  );
-  if (!check.ok) return false;
   return service.db.transaction().execute(async (trx) => {
-    // Still the newest and still unused: a code issued or used meanwhile wins.
-    const newer = await trx
-      .selectFrom('codes')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('id', '>', latest.id)
-      .executeTakeFirst();
-    if (newer) return false;
+    if (!checked.ownAddress) {
+      const newer = await trx
+        .selectFrom('codes')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('id', '>', checked.id)
+        .executeTakeFirst();
+      if (newer) return false;
+    }
     const taken = await trx
       .updateTable('codes')
       .set({ used: 1 })
-      .where('id', '=', latest.id)
+      .where('id', '=', checked.id)
       .where('used', '=', 0)
       .executeTakeFirst();
     if (Number(taken.numUpdatedRows) !== 1) return false;
-    await trx.deleteFrom('code_tries').where('user_id', '=', userId).execute();
     await then(trx);
     return true;
   });

@@ -112,6 +112,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     feedStatements: new FeedStatements(database.sqlite),
     scryptLogN: options.scryptLogN ?? 17,
     hashing: new HashQueue(),
+    // One more thread of the pool: a flood of strangers' guesses cannot keep owners out.
+    trustedHashing: new HashQueue(1, 32),
     sessions: {
       idleMs: options.sessionIdleMs ?? 30 * DAY_MS,
       lifetimeMs: options.sessionLifetimeMs ?? 90 * DAY_MS,

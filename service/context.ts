@@ -96,6 +96,8 @@ export interface Service {
   scryptLogN: number;
   /** Every password and code hash of a request runs here, so a flood cannot take the thread pool. */
   hashing: HashQueue;
+  /** A lane of its own for sign-ins from an address the account signed in from before. */
+  trustedHashing: HashQueue;
   sessions: { idleMs: number; lifetimeMs: number };
   /** How long a refused sign-in of a locked account or address is held before its answer. */
   lockedReplyDelayMs: number;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { HashQueue, HashQueueFull } from './hashQueue';
-import { ACCOUNT_RULE, ADDRESS_RULE, SignInLocks, waitAfter } from './signInLocks';
+import { PAIR_RULE, ADDRESS_RULE, SignInLocks, waitAfter } from './signInLocks';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -18,7 +18,7 @@ describe('waits after failed sign-ins', () => {
     [9, 15 * MINUTE],
     [40, 15 * MINUTE],
   ])('for an account, after %i failures: %i ms', (failures, wait) => {
-    expect(waitAfter(failures, ACCOUNT_RULE)).toBe(wait);
+    expect(waitAfter(failures, PAIR_RULE)).toBe(wait);
   });
 
   it.each([
@@ -31,7 +31,7 @@ describe('waits after failed sign-ins', () => {
 
   it('forgets failures an hour after the last one, and forgives a success', () => {
     let now = 0;
-    const locks = new SignInLocks(ACCOUNT_RULE, () => now);
+    const locks = new SignInLocks(PAIR_RULE, () => now);
     for (let index = 0; index < 5; index += 1) locks.begin('a');
     expect(locks.retryAfterMs('a')).toBe(MINUTE);
     now += 60 * MINUTE;
@@ -44,7 +44,7 @@ describe('waits after failed sign-ins', () => {
   });
 
   it('holds a bounded number of keys', () => {
-    const locks = new SignInLocks(ACCOUNT_RULE, () => 0, 3);
+    const locks = new SignInLocks(PAIR_RULE, () => 0, 3);
     for (const key of ['a', 'b', 'c', 'd'])
       for (let index = 0; index < 5; index += 1) locks.begin(key);
     expect(locks.retryAfterMs('a')).toBe(0);

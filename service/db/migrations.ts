@@ -249,6 +249,11 @@ CREATE TABLE code_tries (
       for (const statement of movieTitleSearch) await sql.raw(statement).execute(db);
     },
   },
+  // A code remembers the address that asked for it, so that its owner's try is checked against
+  // it even when somebody else has asked for a newer one since.
+  '0005_code_requested_from': {
+    up: (db) => run(db, 'ALTER TABLE codes ADD COLUMN requested_from TEXT'),
+  },
 };
 
 export async function migrate(db: Kysely<Database>): Promise<void> {

@@ -31,6 +31,7 @@ export interface Database {
     created_at: string;
     tries: number;
     used: number;
+    requested_from: string | null;
   };
   outbox: {
     id: Generated<number>;

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { consumeCode, createSession, endSession, findAccount, issueCode } from '../accounts';
+import { checkCode, createSession, endSession, findAccount, issueCode, useCode } from '../accounts';
+import type { CheckedCode } from '../accounts';
+import { CodeTries } from '../codeTries';
 import type { Service } from '../context';
 import { stamp } from '../context';
 import { HashQueueFull } from '../hashQueue';
@@ -8,7 +10,7 @@ import { bounded, param, refuse, sendText, success, text } from '../http';
 import { nameKey } from '../names';
 import { checkPassword, hashPassword, newToken } from '../security';
 import type { PasswordCheck } from '../security';
-import { ACCOUNT_RULE, ADDRESS_RULE, SignInLocks } from '../signInLocks';
+import { SignInGuard } from '../signInLocks';
 
 export const MAX_EMAIL = 254;
 export const MAX_PASSWORD = 200;
@@ -24,6 +26,7 @@ function tooSoon(reply: FastifyReply, waitMs: number, code = 429) {
 }
 
 const MINUTE = 60_000;
+const hold = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const TAKEN_EMAIL = 'That e-mail address already has an account';
 /** The sign-in replies carry or refuse a token: no cache may keep them. */
 const NO_STORE = 'private, no-store';
@@ -33,16 +36,18 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
   let decoy: Promise<string> | undefined;
   const decoyHash = () => (decoy ??= hashPassword(newToken(), service.scryptLogN));
   const clock = () => service.now().getTime();
-  const accountLocks = new SignInLocks(ACCOUNT_RULE, clock);
-  const addressLocks = new SignInLocks(ADDRESS_RULE, clock);
+  const guard = new SignInGuard(clock);
 
-  // Codes go out at most once a minute and five times an hour per account name, counted on the
-  // name asked for, so the limit says nothing about whether the account exists.
-  const perAccount = (request: { params: unknown }) =>
-    `code:${nameKey((request.params as { login?: string }).login ?? '')}`;
+  const codeTries = new CodeTries(clock);
+
+  // Codes go out at most once a minute and five times an hour per name asked for from one
+  // address, whether an account has the name or not; a stranger's asking never uses up the
+  // owner's. Each address may ask thirty times an hour in all.
+  const perPair = (request: { params: unknown; ip: string }) =>
+    `code:${request.ip}:${nameKey((request.params as { login?: string }).login ?? '')}`;
   const codeLimits = [
-    app.rateLimit({ max: 1, timeWindow: MINUTE, keyGenerator: perAccount }),
-    app.rateLimit({ max: 5, timeWindow: 60 * MINUTE, keyGenerator: perAccount }),
+    app.rateLimit({ max: 1, timeWindow: MINUTE, keyGenerator: perPair }),
+    app.rateLimit({ max: 5, timeWindow: 60 * MINUTE, keyGenerator: perPair }),
     app.rateLimit({ max: 30, timeWindow: 60 * MINUTE }),
   ];
   const registrationLimit = app.rateLimit({ max: 30, timeWindow: 60 * MINUTE });
@@ -52,38 +57,38 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     const login = text(request.query, 'login');
     const password = text(request.query, 'password');
     if (!bounded(login, MAX_EMAIL) || !bounded(password, MAX_PASSWORD)) return refuse(reply, 401);
-    const user = login === '' ? undefined : await findAccount(service, login);
-    // One count per account, whichever of its names is typed; unknown names count alike.
-    const account = user ? `account:${user.id}` : `name:${nameKey(login)}`;
-    const address = `address:${request.ip}`;
-    const wait = Math.max(accountLocks.retryAfterMs(account), addressLocks.retryAfterMs(address));
+    // Counted by the name as typed, known or not, and by the address it comes from.
+    const name = nameKey(login);
+    const address = request.ip;
+    const wait = guard.waitMs(name, address);
     if (wait > 0) {
       // Held a moment before the refusal: a flood of guesses then waits on timers, not on
       // the service, and each of its connections guesses at most about once a second.
-      await new Promise((resolve) =>
-        setTimeout(resolve, Math.min(wait, service.lockedReplyDelayMs)),
-      );
+      await hold(Math.min(wait, service.lockedReplyDelayMs));
       return tooSoon(reply, wait);
     }
-    // Counted as failed until the password proves right, so that tries in flight count too.
-    accountLocks.begin(account);
-    addressLocks.begin(address);
+    const trusted = guard.isTrusted(name, address);
+    // A name guessed at from many addresses is slowed down for all but its owner's own.
+    if (!trusted && guard.underPressure(name)) await hold(service.lockedReplyDelayMs);
+    guard.begin(name, address);
+    const user = login === '' ? undefined : await findAccount(service, login);
     let check: PasswordCheck;
     try {
       // A missing account costs the same work as a wrong password, so neither can be told apart.
       const stored = user?.password_hash ?? (await decoyHash());
-      check = await service.hashing.run(() => checkPassword(password, stored, service.scryptLogN));
+      const lane = trusted ? service.trustedHashing : service.hashing;
+      check = await lane.run(() => checkPassword(password, stored, service.scryptLogN));
     } catch (error) {
       if (error instanceof HashQueueFull) {
-        accountLocks.forgive(account);
-        addressLocks.forgive(address);
+        guard.forgive(name, address);
         return tooSoon(reply, 1000, 503);
       }
       throw error;
     }
-    if (!user || !check.ok || user.activated !== 1) return refuse(reply, 401);
-    accountLocks.clear(account);
-    addressLocks.forgive(address);
+    if (!user || !check.ok || user.activated !== 1) {
+      return refuse(reply, 401, 'Wrong user name or password');
+    }
+    guard.succeeded(name, address);
     if (check.weaker) {
       const password_hash = await service.hashing.run(() =>
         hashPassword(password, service.scryptLogN),
@@ -179,10 +184,32 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     if (user) {
       const subject =
         user.activated === 1 ? 'Reset your Reelmates password' : 'Confirm your Reelmates account';
-      await issueCode(service, user, subject);
+      await issueCode(service, user, subject, request.ip);
     }
     return success({});
   });
+
+  /**
+   * Checks a code for an account, one try of the address's budgets taken first; for a name
+   * without an account only the address's budget is spent. 'spent' when a budget is.
+   */
+  async function tryCode(
+    user: { id: number } | undefined,
+    typed: string,
+    code: string,
+    address: string,
+  ): Promise<CheckedCode | 'spent' | null> {
+    if (!user) return codeTries.takeAddress(address) ? null : 'spent';
+    const attempt = {
+      account: `user:${user.id}`,
+      address,
+      trusted: guard.isTrusted(nameKey(typed), address),
+    };
+    if (!codeTries.take(attempt)) return 'spent';
+    const checked = await checkCode(service, user.id, code, address);
+    if (checked) codeTries.succeeded(attempt);
+    return checked;
+  }
 
   app.post('/activate', async (request, reply) => {
     const email = text(request.query, 'email');
@@ -193,12 +220,15 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
       .select(['id'])
       .where('email', '=', email)
       .executeTakeFirst();
+    const checked = await tryCode(user, email, code, request.ip);
+    if (checked === 'spent') return tooSoon(reply, 60 * MINUTE);
     const activated =
       user !== undefined &&
-      (await consumeCode(service, user.id, code, async (trx) => {
+      checked !== null &&
+      (await useCode(service, user.id, checked, async (trx) => {
         await trx.updateTable('users').set({ activated: 1 }).where('id', '=', user.id).execute();
       }));
-    return activated ? success(null) : refuse(reply);
+    return activated ? success(null) : refuse(reply, 400, 'That code is wrong or has expired');
   });
 
   app.post('/user/profile/:login/password', async (request, reply) => {
@@ -209,12 +239,17 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
       return sendText(reply, 'error', 400);
     if (password === '' || !bounded(password, MAX_PASSWORD)) return sendText(reply, 'error', 400);
     const user = await findAccount(service, login);
-    if (!user) return sendText(reply, 'error', 400);
-    // Hashed before the code is checked, so that the change and the code's use are one step.
+    // The code first: a wrong one costs a cheap check and a try, never a password's hash.
+    const checked = await tryCode(user, login, code, request.ip);
+    if (checked === 'spent') {
+      reply.header('retry-after', String(60 * 60));
+      return sendText(reply, 'error', 429);
+    }
+    if (!user || checked === null) return sendText(reply, 'error', 400);
     const password_hash = await hashOrBusy(password);
     if (password_hash === null) return tooSoon(reply, 1000, 503);
     // The code proves the mailbox, so it also confirms the account; older sessions end.
-    const changed = await consumeCode(service, user.id, code, async (trx) => {
+    const changed = await useCode(service, user.id, checked, async (trx) => {
       await trx
         .updateTable('users')
         .set({ password_hash, activated: 1 })
