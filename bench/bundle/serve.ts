@@ -6,9 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('../..', import.meta.url));
 
-/** Builds the client into `dist`, as `npm start` does before it serves it. */
-export function buildClient(): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+/** Builds the client into `dist`, as `npm start` does before it serves it (of `from`, a checkout). */
+export function buildClient(from = root): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: from, stdio: 'inherit' });
 }
 
 export interface RunningService {
@@ -31,12 +31,13 @@ async function answers(url: string, child: ChildProcess): Promise<void> {
 
 /**
  * The local service as `npm start` runs it (the built client on the same origin, the small
- * seed), on a database and media folder of its own that are removed when it stops.
+ * seed), on a database and media folder of its own that are removed when it stops; `from` is
+ * the checkout it runs from, for a before-and-after comparison.
  */
-export async function startService(port: number): Promise<RunningService> {
+export async function startService(port: number, from = root): Promise<RunningService> {
   const data = mkdtempSync(join(tmpdir(), 'reelmates-bench-service-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
-    cwd: root,
+    cwd: from,
     env: {
       ...process.env,
       PORT: String(port),

@@ -29,14 +29,20 @@ export const firstCardProbe = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-/** Reads, in the page, the first card's paint and the end of the first feed page on the network. */
-export function readFirstCard(): { firstCard: number; replyEnd: number } {
+/**
+ * Reads, in the page, the first card's paint and the end of the first feed page on the network:
+ * the feed request's, or the page's own when the page came with the first feed page in it.
+ */
+export function readFirstCard(): { firstCard: number; replyEnd: number; inPage: boolean } {
   const bench = (window as unknown as { __bench: { firstCard: number } }).__bench;
   const reply = performance
     .getEntriesByType('resource')
     .find((entry) => /\/v1\/newsfeed\/recent\/\d+\/0$/.test(entry.name)) as
     PerformanceResourceTiming | undefined;
-  return { firstCard: bench.firstCard, replyEnd: reply?.responseEnd ?? Number.NaN };
+  const page = performance.getEntriesByType('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
+  const end = reply?.responseEnd ?? page?.responseEnd ?? Number.NaN;
+  return { firstCard: bench.firstCard, replyEnd: end, inPage: reply === undefined };
 }
 
 export function median(values: readonly number[]): number {

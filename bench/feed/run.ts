@@ -1,25 +1,31 @@
 /**
  * The feed in Chromium under 4x CPU throttling, the whole app as built for production (shell,
- * stores, navigator and tab bar included).
+ * stores, navigator and tab bar included), beside a floor page measured in the same run.
  *
- * First card: the time from the end of the first feed page on the network to the first painted
- * post card, cold (a fresh browser profile: nothing cached, nothing compiled) and warm (the third
- * load in one profile: scripts from the cache with their compiled code), beside the same times of
- * a bare React page that draws the same reply as five plain rows (`floor.tsx`), and the ratio.
- * The feed reply leaves the bench's server `BENCH_REPLY_DELAY` ms after it was asked for, as a
- * phone network delays it, so that both pages wait for it the same way.
+ * First card: the time from the end of the first feed page on the network (its Resource Timing
+ * `responseEnd`, or the page's own when the page carries that page) to the first painted post
+ * card, cold (a fresh browser context: nothing cached, nothing compiled) and warm (that
+ * context's first reload). Both pages are served by the local service as `npm start` runs it,
+ * small seed, nothing held back; the floor (`floor.tsx`) is a bare React page that asks the
+ * service for the same page and draws it as five plain rows with their posters. App and floor
+ * take turns, each run in the other order, so a busy machine slows both alike.
  *
- * Then, for 20, 200 and 1,000 posts loaded: the cards mounted, the DOM elements and JS heap after
- * scrolling to the end, and the main-thread share of the idle page, whose only timer is the
- * once-a-second like check of the mounted buttons.
+ * Fling: the feed scrolled 100 px every frame at 4x CPU, frame times from one animation frame to
+ * the next, beside the floor drawing the same rows at once as plain markup and scrolled the same.
  *
- * The service is the bench's own server, so that the first reply carries every post at once (the
- * real service pages by ten). Run: node --import tsx bench/feed/run.ts
- * (BENCH_SIZES=20,200, BENCH_LOADS=5, BENCH_TRACE=file and BENCH_TRACE_WARM=1 optional)
+ * Then, for 20, 200 and 1,000 posts loaded (from a server of the bench's own, which answers
+ * every post on the first page): the cards mounted, the DOM elements and JS heap after
+ * scrolling to the end, and the main-thread share of the idle page.
+ *
+ * Ratios are printed last. Run: node --import tsx bench/feed/run.ts
+ * (BENCH_RUNS, default 7; BENCH_FLING_RUNS, default 3; BENCH_FRAMES, default 200;
+ * BENCH_SIZES=20,200,1000 or BENCH_SIZES= to skip the memory table; BENCH_PORT, default 8282;
+ * BENCH_APP_ROOT, another checkout whose client and service are measured; BENCH_TRACE=file traces
+ * the first cold load of the app)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,23 +34,23 @@ import { type Browser, type CDPSession, chromium, type Page } from '@playwright/
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
+import { LOCAL_DEVELOPMENT_API_KEY } from '../../config/settings';
+import { buildClient, root, type RunningService, startService } from '../bundle/serve';
 import { firstCardProbe, median, readFirstCard } from './probe';
 import { feedPosts } from './posts';
 
-const sizes = (process.env.BENCH_SIZES ?? '20,200,1000').split(',').map(Number);
-const loads = Number(process.env.BENCH_LOADS ?? 5);
-const replyDelay = Number(process.env.BENCH_REPLY_DELAY ?? 400);
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const flingRuns = Number(process.env.BENCH_FLING_RUNS ?? 3);
+const frames = Number(process.env.BENCH_FRAMES ?? 200);
+const sizes = (process.env.BENCH_SIZES ?? '20,200,1000').split(',').filter(Boolean).map(Number);
 const basePort = Number(process.env.BENCH_PORT ?? 8282);
+const appRoot = process.env.BENCH_APP_ROOT ?? root;
 const idleSeconds = 10;
 const throttle = 4;
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'reelmates-feed-bench-'));
-const appFolder = join(work, 'app');
+const appFolder = join(appRoot, 'dist');
 const floorFolder = join(work, 'floor');
-
-const picture = (hue: number) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="120"><rect width="80" height="120" fill="hsl(${hue},45%,55%)"/></svg>`;
 
 const types: Record<string, string> = {
   '.html': 'text/html',
@@ -54,55 +60,14 @@ const types: Record<string, string> = {
   '.png': 'image/png',
 };
 
-const json = (data: unknown) => JSON.stringify({ status: 'success', data });
-
-const featured = json(
-  Array.from({ length: 8 }, (_, i) => ({
-    id: i + 1,
-    title: `Featured ${i + 1}`,
-    posterPath: `/media/featured-${i}.svg`,
-    streamingNetworks: i % 2 ? ['Netflix', 'Vudu'] : ['Hulu'],
-  })),
-);
-
-/** What the bench's service answers: the whole feed on page 0, nothing after it. */
-function apiReply(path: string, feed: string): { body: string; delay: number } {
-  const page = /^\/v1\/newsfeed\/recent\/\d+\/(\d+)$/.exec(path);
-  if (page)
-    return page[1] === '0' ? { body: feed, delay: replyDelay } : { body: json([]), delay: 0 };
-  if (path === '/v1/movie/featured') return { body: featured, delay: 0 };
-  if (path.startsWith('/v1/user/profile/')) {
-    const login = decodeURIComponent(path.split('/').pop() ?? '');
-    return { body: json({ login, profileImageUrl: `/media/avatar-${login}.svg` }), delay: 0 };
-  }
-  return { body: json(null), delay: 0 };
-}
-
-interface Served {
-  server: Server;
-  origin: string;
-  setFeed(body: string): void;
-}
-
-/** A built page with cacheable assets, the bench's API and a coloured box for every picture. */
-async function serve(folder: string, port: number): Promise<Served> {
-  let feed = json([]);
-  const server = createServer((request, response) => {
+/** Serves a built page's files, and hands everything under `/v1/` and `/media/` to `upstream`. */
+function pageServer(
+  folder: string,
+  answer: (path: string, response: ServerResponse) => boolean,
+): Server {
+  return createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    if (path.startsWith('/v1/')) {
-      const { body, delay } = apiReply(path, feed);
-      setTimeout(
-        () => response.writeHead(200, { 'content-type': 'application/json' }).end(body),
-        delay,
-      );
-      return;
-    }
-    if (path.startsWith('/media/')) {
-      response
-        .writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
-        .end(picture(path.length * 37));
-      return;
-    }
+    if (answer(request.url ?? '/', response)) return;
     const file = join(folder, path === '/' ? 'index.html' : path);
     if (!file.startsWith(folder)) {
       response.writeHead(404).end();
@@ -120,6 +85,70 @@ async function serve(folder: string, port: number): Promise<Served> {
       () => response.writeHead(404).end(),
     );
   });
+}
+
+/** The floor's page, its requests passed on to the local service unchanged. */
+async function serveFloor(
+  port: number,
+  service: string,
+): Promise<{ server: Server; origin: string }> {
+  const server = pageServer(floorFolder, (url, response) => {
+    if (!url.startsWith('/v1/') && !url.startsWith('/media/')) return false;
+    void fetch(`${service}${url}`, { headers: { 'X-ApiKey': LOCAL_DEVELOPMENT_API_KEY } }).then(
+      async (reply) => {
+        const headers: Record<string, string> = {};
+        for (const name of ['content-type', 'cache-control']) {
+          const value = reply.headers.get(name);
+          if (value) headers[name] = value;
+        }
+        response.writeHead(reply.status, headers).end(Buffer.from(await reply.arrayBuffer()));
+      },
+      () => response.writeHead(502).end(),
+    );
+    return true;
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return { server, origin: `http://127.0.0.1:${port}/` };
+}
+
+const json = (data: unknown) => JSON.stringify({ status: 'success', data });
+
+const picture = (hue: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="120"><rect width="80" height="120" fill="hsl(${hue},45%,55%)"/></svg>`;
+
+/** The bench's own service for the memory table: the whole feed on page 0, nothing after it. */
+async function serveFixture(
+  port: number,
+): Promise<{ server: Server; origin: string; setFeed(body: string): void }> {
+  let feed = json([]);
+  const featured = json(
+    Array.from({ length: 8 }, (_, i) => ({
+      id: i + 1,
+      title: `Featured ${i + 1}`,
+      posterPath: `/media/featured-${i}.svg`,
+      streamingNetworks: i % 2 ? ['Netflix', 'Vudu'] : ['Hulu'],
+    })),
+  );
+  const server = pageServer(appFolder, (url, response) => {
+    const path = url.split('?')[0] ?? '';
+    if (path.startsWith('/media/')) {
+      response
+        .writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+        .end(picture(path.length * 37));
+      return true;
+    }
+    if (!path.startsWith('/v1/')) return false;
+    let body = json(null);
+    const page = /^\/v1\/newsfeed\/recent\/\d+\/(\d+)$/.exec(path);
+    if (page) body = page[1] === '0' ? feed : json([]);
+    else if (path === '/v1/movie/featured') body = featured;
+    else if (path.startsWith('/v1/user/profile/')) {
+      const login = decodeURIComponent(path.split('/').pop() ?? '');
+      body = json({ login, profileImageUrl: `/media/avatar-${login}.svg` });
+    }
+    response.writeHead(200, { 'content-type': 'application/json' }).end(body);
+    return true;
+  });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     server,
@@ -136,41 +165,106 @@ async function openContext(browser: Browser) {
   return context;
 }
 
-/** Loads the page and resolves with the first card's delay after the feed reply, in ms. */
-async function load(page: Page, cdp: CDPSession, origin: string): Promise<number> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.goto(origin, { waitUntil: 'commit' });
+async function waitForCard(page: Page): Promise<number> {
   await page.waitForFunction(
     () => (window as unknown as { __bench?: { firstCard: number } }).__bench?.firstCard,
     undefined,
     { timeout: 60_000 },
   );
   const times = await page.evaluate(readFirstCard);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return times.firstCard - times.replyEnd;
 }
 
-interface FirstCard {
-  cold: number;
-  warm: number;
+/** Loads the page and resolves with the first card's delay after the feed reply, in ms. */
+async function load(page: Page, cdp: CDPSession, origin: string): Promise<number> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(origin, { waitUntil: 'commit' });
+  const delay = await waitForCard(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return delay;
 }
 
-/** Medians of `loads` profiles, each loaded three times: the first load cold, the third warm. */
-async function firstCard(browser: Browser, origin: string): Promise<FirstCard> {
-  const cold: number[] = [];
-  const warm: number[] = [];
-  for (let round = 0; round < loads; round += 1) {
-    const context = await openContext(browser);
+/** One fresh context: its first load (cold) and its first reload (warm). */
+async function coldAndWarm(
+  browser: Browser,
+  origin: string,
+  trace?: string,
+): Promise<{ cold: number; warm: number }> {
+  const context = await openContext(browser);
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    cold.push(await load(page, cdp, origin));
+    if (trace) {
+      const categories = [
+        'devtools.timeline',
+        'blink.user_timing',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+      ];
+      await browser.startTracing(page, { path: trace, categories });
+    }
+    const cold = await load(page, cdp, origin);
+    if (trace) await browser.stopTracing();
     await page.waitForTimeout(300);
-    await load(page, cdp, origin);
-    await page.waitForTimeout(300);
-    warm.push(await load(page, cdp, origin));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.reload({ waitUntil: 'commit' });
+    const warm = await waitForCard(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { cold, warm };
+  } finally {
     await context.close();
   }
-  return { cold: median(cold), warm: median(warm) };
+}
+
+interface Fling {
+  median: number;
+  p95: number;
+  over50: number;
+  frames: number;
+}
+
+/**
+ * Scrolls the page's scroller by 100 px in every animation frame, `frames` times, at 4x CPU, and
+ * returns the times between frames. The page has had a second to settle after its first card.
+ */
+async function fling(browser: Browser, origin: string): Promise<number[]> {
+  const context = await openContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(origin, { waitUntil: 'commit' });
+    await waitForCard(page);
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    // A string, so that the bench's compiler adds no helpers the page lacks.
+    const times = (await page.evaluate(`new Promise((resolve) => {
+      const scroller = document.querySelector('[data-virtual-scroller]');
+      const gaps = [];
+      let last = 0;
+      const step = (now) => {
+        if (last) gaps.push(now - last);
+        last = now;
+        if (!scroller || gaps.length >= ${frames}) return resolve(gaps);
+        scroller.scrollTop += 100;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })`)) as number[];
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+function flingFigures(gaps: readonly number[]): Fling {
+  const sorted = [...gaps].sort((a, b) => a - b);
+  return {
+    median: median(gaps),
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN,
+    over50: gaps.filter((gap) => gap > 50).length / Math.max(1, gaps.length),
+    frames: gaps.length,
+  };
 }
 
 /** Scrolls the list to its end in steps of two list heights, letting each step draw. */
@@ -213,22 +307,7 @@ async function memory(browser: Browser, origin: string, body: string): Promise<M
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const trace = process.env.BENCH_TRACE;
-  // BENCH_TRACE_WARM=1 traces the third load of the profile instead of the first.
-  if (trace && process.env.BENCH_TRACE_WARM) {
-    await load(page, cdp, origin);
-    await load(page, cdp, origin);
-  }
-  if (trace) {
-    const categories = [
-      'devtools.timeline',
-      'blink.user_timing',
-      'disabled-by-default-v8.cpu_profiler',
-    ];
-    await browser.startTracing(page, { path: trace, categories });
-  }
   await load(page, cdp, origin);
-  if (trace) await browser.stopTracing();
 
   await scrollToEnd(page);
   await page.waitForTimeout(500);
@@ -269,26 +348,17 @@ async function memory(browser: Browser, origin: string, body: string): Promise<M
   };
 }
 
-async function buildPages() {
-  const minify = !process.env.BENCH_TRACE;
-  // The app exactly as `npm run build` makes it; a traced run keeps the names, so that the
-  // trace reads.
-  await build({
-    root: join(root, 'source'),
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: appFolder, emptyOutDir: true, minify },
-  });
+async function buildFloor() {
   await build({
     root: here,
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
+    define: { __BENCH_API_KEY__: JSON.stringify(LOCAL_DEVELOPMENT_API_KEY) },
     build: {
       outDir: floorFolder,
       emptyOutDir: true,
       target: 'es2022',
-      minify,
       rollupOptions: { input: join(here, 'floor.html') },
     },
   });
@@ -297,92 +367,141 @@ async function buildPages() {
   await rename(join(floorFolder, 'floor.html'), join(floorFolder, 'index.html'));
 }
 
-interface Row extends Memory {
-  posts: number;
-  app: FirstCard;
-  floor: FirstCard;
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+const ms = (value: number) => value.toFixed(1);
+
+interface Measured {
+  app: { cold: number[]; warm: number[] };
+  floor: { cold: number[]; warm: number[] };
+  appFling: Fling;
+  floorFling: Fling;
+  memory: (Memory & { posts: number })[];
 }
 
-const ratio = (a: number, b: number) => (a / b).toFixed(2);
-
-function print(rows: Row[]) {
+function print(m: Measured) {
+  const spread = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
   console.log(
-    `reply → first card, ms, median of ${loads} (${throttle}x CPU, reply sent ${replyDelay} ms after the request)`,
+    `reply → first card, ms (${throttle}x CPU, local service, ${runs} interleaved runs each; cold = fresh context, warm = its first reload)`,
   );
-  console.log(
-    '| posts | app cold | floor cold | cold ratio | app warm | floor warm | warm ratio |',
-  );
-  console.log('|---:|---:|---:|---:|---:|---:|---:|');
-  for (const r of rows) {
-    const cells = [
-      r.posts,
-      r.app.cold.toFixed(1),
-      r.floor.cold.toFixed(1),
-      `${ratio(r.app.cold, r.floor.cold)}×`,
-      r.app.warm.toFixed(1),
-      r.floor.warm.toFixed(1),
-      `${ratio(r.app.warm, r.floor.warm)}×`,
-    ];
-    console.log(`| ${cells.join(' | ')} |`);
+  console.log('| page | cold median | cold range | warm median | warm range |');
+  console.log('|---|---:|---:|---:|---:|');
+  for (const [name, times] of [
+    ['app', m.app],
+    ['floor', m.floor],
+  ] as const) {
+    console.log(
+      `| ${name} | ${ms(median(times.cold))} | ${spread(times.cold)} | ${ms(median(times.warm))} | ${spread(times.warm)} |`,
+    );
   }
-  console.log('targets: cold ≤ 2× the floor, warm ≤ 1.5× the floor');
   console.log('');
   console.log(
-    `| posts loaded | cards mounted | DOM elements | JS heap MB | of it post records MB | heap without records MB | like buttons mounted at the top | idle main thread % (${throttle}x CPU) |`,
+    `fling: ${frames} frames of 100 px at ${throttle}x CPU, ${flingRuns} runs each, all frames together`,
   );
-  console.log('|---:|---:|---:|---:|---:|---:|---:|---:|');
-  for (const r of rows) {
-    const cells = [
-      r.posts,
-      r.cards,
-      r.nodes,
-      r.heapMb.toFixed(2),
-      r.recordsMb.toFixed(2),
-      (r.heapMb - r.recordsMb).toFixed(2),
-      r.buttons,
-      r.idlePercent.toFixed(2),
-    ];
-    console.log(`| ${cells.join(' | ')} |`);
-  }
-  const big = rows.find((r) => r.posts === 1000);
-  const mid = rows.find((r) => r.posts === 200);
-  if (big && mid) {
-    console.log(`DOM elements 1,000 / 200: ${ratio(big.nodes, mid.nodes)} (target ≤ 1.10)`);
+  console.log('| page | median frame ms | p95 ms | frames over 50 ms |');
+  console.log('|---|---:|---:|---:|');
+  for (const [name, f] of [
+    ['app', m.appFling],
+    ['floor', m.floorFling],
+  ] as const) {
     console.log(
-      `JS heap without the records 1,000 / 200: ${ratio(big.heapMb - big.recordsMb, mid.heapMb - mid.recordsMb)} (target ≤ 1.10)`,
+      `| ${name} | ${ms(f.median)} | ${ms(f.p95)} | ${(f.over50 * 100).toFixed(1)} % of ${f.frames} |`,
     );
-    console.log(`JS heap 1,000 / 200: ${ratio(big.heapMb, mid.heapMb)}`);
   }
-  console.log('target: like checks < 1 % of a core');
+  if (m.memory.length > 0) {
+    console.log('');
+    console.log(
+      `| posts loaded | cards mounted | DOM elements | JS heap MB | of it post records MB | heap without records MB | like buttons mounted at the top | idle main thread % (${throttle}x CPU) |`,
+    );
+    console.log('|---:|---:|---:|---:|---:|---:|---:|---:|');
+    for (const r of m.memory) {
+      const cells = [
+        r.posts,
+        r.cards,
+        r.nodes,
+        r.heapMb.toFixed(2),
+        r.recordsMb.toFixed(2),
+        (r.heapMb - r.recordsMb).toFixed(2),
+        r.buttons,
+        r.idlePercent.toFixed(2),
+      ];
+      console.log(`| ${cells.join(' | ')} |`);
+    }
+  }
+  console.log('');
+  console.log('ratios (target):');
+  const big = m.memory.find((r) => r.posts === 1000);
+  const mid = m.memory.find((r) => r.posts === 200);
+  if (big && mid) {
+    console.log(`  DOM elements 1,000 / 200: ${ratio(big.nodes, mid.nodes)} (≤ 1.10)`);
+    console.log(
+      `  JS heap without the records 1,000 / 200: ${ratio(big.heapMb - big.recordsMb, mid.heapMb - mid.recordsMb)} (≤ 1.10)`,
+    );
+  }
+  const cold = median(m.app.cold) / median(m.floor.cold);
+  const warm = median(m.app.warm) / median(m.floor.warm);
+  console.log(`  first card ÷ floor, cold: ${cold.toFixed(2)}× (≤ 2×)`);
+  console.log(`  first card ÷ floor, warm: ${warm.toFixed(2)}× (≤ 1.5×)`);
+  console.log(`  fling frames over 50 ms: ${(m.appFling.over50 * 100).toFixed(1)} % (≤ 5 %)`);
+  console.log(
+    `  fling median frame ÷ floor: ${ratio(m.appFling.median, m.floorFling.median)}× (≤ 1.5×)`,
+  );
 }
 
 async function main() {
-  await buildPages();
-  const app = await serve(appFolder, basePort);
-  const floor = await serve(floorFolder, basePort + 1);
+  if (!process.argv.includes('--no-build')) buildClient(appRoot);
+  await buildFloor();
+  const service: RunningService = await startService(basePort, appRoot);
+  const floor = await serveFloor(basePort + 1, service.origin);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
+  const app = `${service.origin}/`;
   try {
-    const rows: Row[] = [];
-    for (const posts of sizes) {
-      const body = json(feedPosts(posts));
-      app.setFeed(body);
-      floor.setFeed(body);
-      const appTimes = await firstCard(browser, app.origin);
-      const floorTimes = await firstCard(browser, floor.origin);
-      rows.push({
-        posts,
-        app: appTimes,
-        floor: floorTimes,
-        ...(await memory(browser, app.origin, body)),
-      });
+    const measured: Measured = {
+      app: { cold: [], warm: [] },
+      floor: { cold: [], warm: [] },
+      appFling: flingFigures([]),
+      floorFling: flingFigures([]),
+      memory: [],
+    };
+    for (let run = 0; run < runs; run += 1) {
+      const trace = run === 0 ? process.env.BENCH_TRACE : undefined;
+      const turns: ['app' | 'floor', string][] = [
+        ['app', app],
+        ['floor', floor.origin],
+      ];
+      for (const [name, origin] of run % 2 ? turns.reverse() : turns) {
+        const times = await coldAndWarm(browser, origin, name === 'app' ? trace : undefined);
+        measured[name].cold.push(times.cold);
+        measured[name].warm.push(times.warm);
+      }
     }
-    print(rows);
+    const appGaps: number[] = [];
+    const floorGaps: number[] = [];
+    for (let run = 0; run < flingRuns; run += 1) {
+      appGaps.push(...(await fling(browser, app)));
+      floorGaps.push(...(await fling(browser, `${floor.origin}?rows=60`)));
+    }
+    measured.appFling = flingFigures(appGaps);
+    measured.floorFling = flingFigures(floorGaps);
+
+    if (sizes.length > 0) {
+      const fixture = await serveFixture(basePort + 2);
+      try {
+        for (const posts of sizes) {
+          const body = json(feedPosts(posts));
+          fixture.setFeed(body);
+          measured.memory.push({ posts, ...(await memory(browser, fixture.origin, body)) });
+        }
+      } finally {
+        fixture.server.close();
+      }
+    }
+    print(measured);
   } finally {
     await browser.close();
-    app.server.close();
     floor.server.close();
+    await service.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }
