@@ -69,9 +69,10 @@ export class ReplyCache {
     }
   }
 
-  set(key: string, builtAt: number, body: unknown): void {
+  /** Keeps `body` unless a change ended since `builtAt`; `size` counts what is not a buffer. */
+  set(key: string, builtAt: number, body: unknown, size = RECORD_BYTES): void {
     if (builtAt !== this.version) return;
-    const bytes = key.length * 2 + (Buffer.isBuffer(body) ? body.byteLength : RECORD_BYTES);
+    const bytes = key.length * 2 + (Buffer.isBuffer(body) ? body.byteLength : size);
     if (bytes > this.limitBytes / 8) return;
     const earlier = this.entries.get(key);
     if (earlier !== undefined) {

@@ -1,8 +1,5 @@
 import type SQLite from 'better-sqlite3';
 
-import type { Service } from './context';
-import { onConnection } from './db/open';
-
 /** Where a page ended: the next page starts after this post in the feed's order. */
 export interface FeedCursor {
   createdAt: string;
@@ -66,52 +63,4 @@ export class FeedStatements {
     );
     return rows.slice(0, limit);
   }
-}
-
-export interface FeedPage {
-  ids: number[];
-  /** Where the page ended; null when it came back short, so there is no next page. */
-  end: FeedCursor | null;
-}
-
-/**
- * The post ids of one feed page. The client pages forward one page at a time, so the end of the
- * previous page is usually known (kept in the reply cache until the next change) and the page
- * starts right after it instead of counting off the skipped posts.
- */
-export async function feedPage(
-  service: Service,
-  viewerId: number | null,
-  size: number,
-  number: number,
-): Promise<FeedPage> {
-  const who = viewerId === null ? 'guest' : String(viewerId);
-  const previous =
-    number === 0
-      ? null
-      : (service.cache.get<FeedCursor>(`cursor:${who}:${size}:${number - 1}`) ?? null);
-  const statements = service.feedStatements;
-  const rows = await onConnection(service.db, service.sqlite, () => {
-    if (viewerId === null) return statements.recent(size, size * number, previous);
-    if (previous !== null || number === 0) return statements.curated(viewerId, size, previous);
-    // No known start: merge enough of each author's newest to cover the skipped pages.
-    return statements.curated(viewerId, size * (number + 1), null).slice(size * number);
-  });
-  const last = rows.at(-1);
-  const end = rows.length === size && last ? { createdAt: last.created_at, id: last.id } : null;
-  return { ids: rows.map((row) => row.id), end };
-}
-
-/** Keeps where a page ended, so that the next page can start there. */
-export function keepPageEnd(
-  service: Service,
-  viewerId: number | null,
-  size: number,
-  number: number,
-  builtAt: number,
-  end: FeedCursor | null,
-): void {
-  if (end === null) return;
-  const who = viewerId === null ? 'guest' : String(viewerId);
-  service.cache.set(`cursor:${who}:${size}:${number}`, builtAt, end);
 }

@@ -209,6 +209,19 @@ describe('the reply cache', () => {
     }
   });
 
+  it('holds one copy of a feed however many page sizes are cut from it', async () => {
+    const cache = service.app.service.cache;
+    cache.bump();
+    const whole = await feed(60);
+    const held = cache.size();
+    for (let size = 1; size < 60; size += 1) {
+      expect((await feed(size)).map((post) => post.id)).toEqual(
+        whole.slice(0, size).map((post) => post.id),
+      );
+    }
+    expect(cache.size()).toBe(held);
+  });
+
   it('is kept by a refused write and dropped by one that succeeded', async () => {
     const cache = service.app.service.cache;
     await feed(10);

@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 
 import { buildApp } from '../../service/app';
 import type { Service } from '../../service/context';
-import { feedPage, keepPageEnd } from '../../service/feedPages';
+import { feedOrder } from '../../service/feedOrder';
 
 const PAGE = 10;
 const ROUNDS = 300;
@@ -62,18 +62,16 @@ async function multiplyPosts(service: Service, times: number): Promise<void> {
 }
 
 async function pages(service: Service, viewerId: number) {
-  // The reply cache keeps where each page ended; paging forward fills it as the client would.
-  const builtAt = service.cache.current();
+  // The viewer's feed order, grown page by page as the client pages forward.
   for (let number = 0; number < 50; number += 1) {
-    const { end } = await feedPage(service, viewerId, PAGE, number);
-    keepPageEnd(service, viewerId, PAGE, number, builtAt, end);
+    await feedOrder(service, viewerId, PAGE * (number + 1));
   }
   return {
-    first: await timed(ROUNDS, () => feedPage(service, viewerId, PAGE, 0)),
-    fiftieth: await timed(ROUNDS, () => feedPage(service, viewerId, PAGE, 50)),
+    first: await timed(ROUNDS, () => feedOrder(service, viewerId, PAGE)),
+    fiftieth: await timed(ROUNDS, () => feedOrder(service, viewerId, PAGE * 51)),
     fiftiethUnpaged: await timed(ROUNDS / 3, () => {
       service.cache.bump();
-      return feedPage(service, viewerId, PAGE, 50);
+      return feedOrder(service, viewerId, PAGE * 51);
     }),
     offsetFirst: await timed(ROUNDS, () => offsetQuery(service, viewerId, 0)),
     offsetFiftieth: await timed(ROUNDS, () => offsetQuery(service, viewerId, 50)),

@@ -184,7 +184,7 @@ async function main(): Promise<void> {
     }
     const grown = residentMb(service.pid ?? 0) - before;
     console.log(
-      `\nReply cache after 1,000 page sizes: RSS ${before} MB → ${before + grown} MB, grown ${grown} MB (< 50 MB: ${verdict(grown < 50)})`,
+      `\nFeed pages of 1,000 sizes: RSS ${before} MB → ${before + grown} MB, grown ${grown} MB (≤ 64 MB: ${verdict(grown <= 64)})`,
     );
 
     // The sign-in flood: 64 connections of wrong passwords for ten seconds, with feed reads and

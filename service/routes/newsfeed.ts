@@ -18,7 +18,7 @@ import {
   signedIn,
 } from '../http';
 import { notify, notifyFollowers } from '../events';
-import { feedPage, keepPageEnd } from '../feedPages';
+import { feedPageReply } from '../feedOrder';
 import { postInPath } from '../lookups';
 import { feedItems } from '../views';
 import { replaceHashtags } from '../data/posts';
@@ -63,15 +63,9 @@ export function newsfeedRoutes(app: FastifyInstance, service: Service): void {
   app.get('/newsfeed/recent/:pageSize/:pageNumber', async (request, reply) => {
     const page = paging(param(request, 'pageSize'), param(request, 'pageNumber'));
     if (!page) return refuse(reply);
-    // With a token the feed is curated: the viewer's own posts and those of the people followed.
-    // Either reply is kept, the curated one per viewer, since it also says what they liked.
-    const viewerId = request.viewer?.id ?? null;
-    const key = `${viewerId === null ? 'recent' : `curated:${viewerId}`}:${page.size}:${page.number}`;
-    const body = await service.cache.reply(key, async (builtAt) => {
-      const { ids, end } = await feedPage(service, viewerId, page.size, page.number);
-      keepPageEnd(service, viewerId, page.size, page.number, builtAt, end);
-      return Buffer.from(JSON.stringify(success(await feedItems(service, ids, viewerId))));
-    });
+    // With a token the feed is curated: the viewer's own posts and those of the people followed,
+    // each post's record saying what this viewer liked.
+    const body = await feedPageReply(service, request.viewer?.id ?? null, page.size, page.number);
     return sendJson(reply, body);
   });
 
