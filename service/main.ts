@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import { readClientSettings, readServiceSettings } from '../config/settings';
 import { buildApp } from './app';
+import { drawSeededPictures } from './drawnPictures';
 
 /**
  * Starts the local service: `node --import tsx service/main.ts [--large] [--reset]`.
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
       ? settings.allowedHosts
       : [...settings.allowedHosts, settings.host],
   });
+  // Before the first request, so that no visitor waits for a picture to be drawn.
+  await drawSeededPictures(app.service);
   const stop = () => {
     app.close().then(
       () => process.exit(0),

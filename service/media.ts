@@ -82,7 +82,7 @@ export function posterSvg(title: string, year: string): string {
 </svg>`;
 }
 
-/** An avatar drawn from the login: a coloured disc with its initials. */
+/** An avatar drawn from the login: its initials on a colour of its own, light from the top. */
 export function avatarSvg(login: string): string {
   const initials =
     login
@@ -95,8 +95,8 @@ export function avatarSvg(login: string): string {
       .toUpperCase() || '?';
   const a = hue(login, 3);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
-<rect width="160" height="160" fill="hsl(${a},60%,45%)"/>
-<circle cx="128" cy="30" r="40" fill="hsl(${hue(login, 4)},70%,70%)" opacity="0.5"/>
-<text x="80" y="98" font-family="Helvetica, Arial, sans-serif" font-size="56" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(initials)}</text>
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${a},58%,50%)"/><stop offset="1" stop-color="hsl(${a},62%,36%)"/></linearGradient></defs>
+<rect width="160" height="160" fill="url(#g)"/>
+<text x="80" y="100" font-family="Helvetica, Arial, sans-serif" font-size="56" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(initials)}</text>
 </svg>`;
 }

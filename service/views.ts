@@ -10,12 +10,13 @@ import type {
   Watchlist,
 } from '../source/core/records';
 import type { Service, StaticMovie } from './context';
+import { drawnPath } from './drawnPictures';
 
 /** A movie's record lists at most this many of its recommendations, newest first. */
 export const MOVIE_RECOMMENDATION_LIMIT = 10;
 
 export function posterPath(movieId: number): string {
-  return `/media/posters/${movieId}.svg`;
+  return drawnPath('posters', movieId);
 }
 
 function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
@@ -407,7 +408,7 @@ export async function recommendationRecords(
 }
 
 export function avatarPath(userId: number): string {
-  return `/media/avatars/${userId}.svg`;
+  return drawnPath('avatars', userId);
 }
 
 export async function userInfo(service: Service, userId: number): Promise<UserInfo | null> {

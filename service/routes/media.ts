@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import type { Service } from '../context';
+import { drawnPicture, readDrawnName } from '../drawnPictures';
 import { avatarSvg, posterSvg } from '../media';
 
 const ONBOARDING: Record<string, [string, string]> = {
@@ -19,42 +20,37 @@ const UPLOAD_TYPES: Record<string, string> = {
   webp: 'image/webp',
 };
 
-/** Pictures: posters and avatars drawn on request, and uploaded profile pictures. */
+/** Pictures: drawn posters and avatars, the onboarding posters and uploaded profile pictures. */
 export function mediaRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const svg = 'image/svg+xml; charset=utf-8';
 
-  app.get('/media/posters/:file', async (request, reply) => {
-    const match = /^(\d{1,9})\.svg$/.exec((request.params as { file: string }).file);
-    const movie = match
-      ? await db
-          .selectFrom('movies')
-          .select(['title', 'release_date'])
-          .where('id', '=', Number(match[1]))
-          .executeTakeFirst()
-      : undefined;
-    if (!movie) return reply.code(404).send();
-    return reply
-      .header('cache-control', 'public, max-age=86400')
-      .type(svg)
-      .send(posterSvg(movie.title, movie.release_date.slice(0, 4)));
-  });
-
-  app.get('/media/avatars/:file', async (request, reply) => {
-    const match = /^(\d{1,9})\.svg$/.exec((request.params as { file: string }).file);
-    const user = match
-      ? await db
-          .selectFrom('users')
-          .select('login')
-          .where('id', '=', Number(match[1]))
-          .executeTakeFirst()
-      : undefined;
-    if (!user) return reply.code(404).send();
-    return reply
-      .header('cache-control', 'public, max-age=3600')
-      .type(svg)
-      .send(avatarSvg(user.login));
-  });
+  // The seeded posters and avatars, drawn once as WebP in two widths.
+  for (const kind of ['posters', 'avatars'] as const) {
+    app.get(`/media/${kind}/:file`, async (request, reply) => {
+      const file = (request.params as { file: string }).file;
+      const drawn = readDrawnName(kind, file);
+      if (drawn) {
+        const body = await drawnPicture(service, kind, drawn.id, drawn.width);
+        if (!body) return reply.code(404).send();
+        return reply.header('cache-control', 'public, max-age=86400').type('image/webp').send(body);
+      }
+      // Avatars of a database seeded before the pictures were raster ones.
+      const match = kind === 'avatars' ? /^(\d{1,9})\.svg$/.exec(file) : null;
+      const user = match
+        ? await db
+            .selectFrom('users')
+            .select('login')
+            .where('id', '=', Number(match[1]))
+            .executeTakeFirst()
+        : undefined;
+      if (!user) return reply.code(404).send();
+      return reply
+        .header('cache-control', 'public, max-age=3600')
+        .type(svg)
+        .send(avatarSvg(user.login));
+    });
+  }
 
   app.get('/media/onboarding/:file', async (request, reply) => {
     const poster = ONBOARDING[(request.params as { file: string }).file];

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { settings } from '../config';
 import styles from './Avatar.module.css';
+import { pictureSet } from './pictureSet';
 
 export interface AvatarProps {
   /** The user's `profileImageUrl`; the default avatar stands in when it is missing or fails. */
@@ -24,6 +25,8 @@ export function Avatar({ url, login, size, onPress, decorative }: AvatarProps) {
     <img
       className={styles.avatar}
       src={src}
+      srcSet={pictureSet(src)}
+      sizes={`${size}px`}
       alt={decorative ? '' : login || 'Profile picture'}
       width={size}
       height={size}

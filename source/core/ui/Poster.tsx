@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { pictureSet } from './pictureSet';
 import styles from './Poster.module.css';
 
 export interface PosterProps {
@@ -27,6 +28,8 @@ export function Poster({ url, title, width, height, onPress, priority, pointerOn
       <img
         className={styles.poster}
         src={url}
+        srcSet={pictureSet(url)}
+        sizes={`${width}px`}
         alt={title}
         width={width}
         height={height}
