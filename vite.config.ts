@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
+import { SERVICE_PATHS } from './config/servicePaths.ts';
 import { readClientSettings } from './config/settings.ts';
 
 /**
@@ -26,10 +28,97 @@ function earlyRequests(): Plugin {
   };
 }
 
+const PICTURE_DAYS = 30;
+
+/**
+ * Chunks of the crash reporter, loaded only by a build that reports crashes and useless without
+ * a connection: the service worker does not keep them.
+ */
+const reporterChunks = new Set<string>();
+function noteReporterChunks(): Plugin {
+  return {
+    name: 'reelmates-reporter-chunks',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk' || !output.isDynamicEntry) continue;
+        if (output.facadeModuleId?.includes('/node_modules/@sentry/')) {
+          reporterChunks.add(output.fileName);
+        }
+      }
+    },
+  };
+}
+
+/**
+ * The installable app: its manifest, and a service worker that keeps the shell and every
+ * screen's chunk, answers every screen's address with the page (so a deep link opens without a
+ * connection) and keeps the pictures it has shown. The service's replies always go to the
+ * network: what the app keeps of them, it keeps itself.
+ */
+function installableApp() {
+  const servicePaths = SERVICE_PATHS.map((prefix) => new RegExp(`^${prefix}`));
+  return VitePWA({
+    registerType: 'prompt',
+    // Registered by the app itself, once the first card is on screen.
+    injectRegister: false,
+    includeAssets: ['favicon.ico', 'favicon.svg', 'apple-touch-icon.png'],
+    manifest: {
+      id: '/',
+      name: 'Reelmates',
+      short_name: 'Reelmates',
+      description: 'Movie and TV show recommendations from people you follow.',
+      display: 'standalone',
+      start_url: '/',
+      scope: '/',
+      theme_color: '#ffffff',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
+      navigateFallback: '/index.html',
+      // Matched against the path and the query; a path whose last segment has an extension names a file.
+      navigateFallbackDenylist: [...servicePaths, /^[^?]*\/[^/?]*\.[A-Za-z0-9]+(\?|$)/],
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.filter((entry) => !reporterChunks.has(entry.url.replace(/^\//, ''))),
+          warnings: [],
+        }),
+      ],
+      inlineWorkboxRuntime: true,
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          // Written into the worker as text: it can use nothing from this file.
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'pictures',
+            // Opaque replies are padded to megabytes each in the storage quota: only readable
+            // pictures are kept.
+            cacheableResponse: { statuses: [200] },
+            expiration: {
+              maxEntries: 400,
+              maxAgeSeconds: PICTURE_DAYS * 24 * 60 * 60,
+              purgeOnQuotaError: true,
+            },
+          },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
   root: 'source',
-  publicDir: false,
-  plugins: [react(), earlyRequests()],
+  publicDir: 'public',
+  plugins: [react(), earlyRequests(), noteReporterChunks(), installableApp()],
   define: {
     __REELMATES_SETTINGS__: JSON.stringify(readClientSettings(process.env)),
   },

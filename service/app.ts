@@ -19,6 +19,7 @@ import { HashQueue, HashQueueFull } from './hashQueue';
 import { answeredHosts, hostCheck } from './hostCheck';
 import { registerHosting } from './hosting';
 import { flatPairs, parsePairs, refusal, registerFormParser } from './http';
+import { registerIdempotency } from './idempotency';
 import { accountRoutes } from './routes/accounts';
 import { commentRoutes } from './routes/comments';
 import { devRoutes } from './routes/dev';
@@ -185,7 +186,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         if (request.method === 'OPTIONS') {
           reply
             .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-            .header('access-control-allow-headers', 'X-ApiKey, X-AuthToken, Content-Type')
+            .header(
+              'access-control-allow-headers',
+              'X-ApiKey, X-AuthToken, Content-Type, Idempotency-Key',
+            )
             .header('access-control-max-age', '600')
             .code(204)
             .send();
@@ -223,6 +227,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           if (status < 400 || status >= 500) service.cache.bump();
         }
       });
+      registerIdempotency(api, service);
       api.options('/*', async () => undefined);
       accountRoutes(api, service);
       meRoutes(api, service);

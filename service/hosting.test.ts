@@ -6,7 +6,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { readClientSettings } from '../config/settings';
-import { contentSecurityPolicy, namesFile } from './hosting';
+import { namesFile } from '../config/servicePaths';
+import { contentSecurityPolicy } from './hosting';
 import { call, startTestService } from './testing';
 import type { TestService } from './testing';
 
@@ -22,6 +23,9 @@ beforeAll(async () => {
     `<!doctype html><title>Reelmates</title>${'<p>x</p>'.repeat(300)}`,
   );
   writeFileSync(join(client, 'assets', 'index-Ab12Cd34.js'), script);
+  writeFileSync(join(client, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
+  writeFileSync(join(client, 'manifest.webmanifest'), '{"name":"Reelmates"}');
+  writeFileSync(join(client, 'icon-192.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   service = await startTestService({ clientFolder: client });
 });
 
@@ -55,6 +59,25 @@ describe('serving the app', () => {
       expect(reply.headers['content-encoding']).toBe('gzip');
     },
   );
+
+  it.each([
+    ['/sw.js', 'javascript'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+    ['/icon-192.png', 'image/png'],
+  ])('serves %s as %s, revalidated so that a new version is found', async (url, type) => {
+    const reply = await get(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain(type);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('lets the page register its own service worker and read its own manifest', async () => {
+    const policy = String((await get('/')).headers['content-security-policy']);
+    // Both fall back to their defaults: the worker to script-src, the manifest to default-src.
+    expect(policy).not.toMatch(/worker-src|manifest-src/);
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("default-src 'self'");
+  });
 
   it('compresses JSON replies of the API', async () => {
     const reply = await service.app.inject({
@@ -141,6 +164,7 @@ describe('serving the app', () => {
     });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-headers']).toContain('X-AuthToken');
+    expect(preflight.headers['access-control-allow-headers']).toContain('Idempotency-Key');
     const api = await call(service.app, 'GET', '/v1/movie/genres');
     expect(api.code).toBe(200);
   });

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
+import { namesFile, SERVICE_PATHS } from '../config/servicePaths';
 import type { ClientSettings } from '../config/settings';
 import { refuse } from './http';
 import { pathOnly } from './requestLog';
@@ -101,14 +102,6 @@ export async function securityHeaders(client: ClientSettings): Promise<Record<st
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** Whether the last segment of a path names a file (has an extension) rather than a screen. */
-export function namesFile(path: string): boolean {
-  const last = path.slice(path.lastIndexOf('/') + 1);
-  return /\.[A-Za-z0-9]+$/.test(last);
-}
-
-const OWN_PATHS = ['/v1/', '/media/', '/dev/', '/graph/'];
-
 /**
  * Serves the app as a production host would: compressed, with security headers on every reply,
  * hashed assets cached for good and the page itself revalidated, and unknown files answered 404
@@ -151,7 +144,7 @@ export async function registerHosting(
     // page is compressed like everything else.
     app.get('/*', async (request, reply) => {
       const path = pathOnly(request.url);
-      if (OWN_PATHS.some((prefix) => path.startsWith(prefix)) || namesFile(path)) {
+      if (SERVICE_PATHS.some((prefix) => path.startsWith(prefix)) || namesFile(path)) {
         return refuse(reply, 404);
       }
       return reply.type('text/html; charset=utf-8').sendFile('index.html');

@@ -60,6 +60,8 @@ export interface Call {
   token?: string | null;
   form?: Record<string, string>;
   key?: string | null;
+  /** Further headers, e.g. an Idempotency-Key. */
+  headers?: Record<string, string>;
 }
 
 /** Form values are written the way the client writes them: percent-encoded, `%20` for a space. */
@@ -75,7 +77,7 @@ export async function call<T = unknown>(
   url: string,
   options: Call = {},
 ) {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (options.key !== null) headers['x-apikey'] = options.key ?? TEST_KEY;
   if (options.token) headers['x-authtoken'] = options.token;
   const request: InjectOptions = { method, url, headers };

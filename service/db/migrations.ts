@@ -254,6 +254,24 @@ CREATE TABLE code_tries (
   '0005_code_requested_from': {
     up: (db) => run(db, 'ALTER TABLE codes ADD COLUMN requested_from TEXT'),
   },
+  // Writes sent with an Idempotency-Key: the first answer of each account's key, kept a day.
+  '0007_idempotency_keys': {
+    up: (db) =>
+      run(
+        db,
+        `CREATE TABLE idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  content_type TEXT,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at)`,
+      ),
+  },
 };
 
 export async function migrate(db: Kysely<Database>): Promise<void> {

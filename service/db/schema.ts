@@ -165,4 +165,13 @@ export interface Database {
     unread: number;
     created_at: string;
   };
+  idempotency_keys: {
+    user_id: number;
+    key: string;
+    fingerprint: string;
+    status: number;
+    content_type: string | null;
+    body: string;
+    created_at: string;
+  };
 }

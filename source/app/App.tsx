@@ -6,6 +6,7 @@ import { prefetchScreens } from '../core/navigation/lazyScreen';
 import { Navigator } from '../core/navigation/Navigator';
 import { Shell } from '../core/shell/Shell';
 import { afterFirstCard } from '../posts/firstCard';
+import { AppUpdates } from './AppUpdates';
 import { screens } from './screens';
 
 /** A feed that never draws a card (it failed, or is empty) still gets the screens after this. */
@@ -34,6 +35,7 @@ export function App() {
         <Navigator screens={screens} />
       </SignInSheetContext.Provider>
       <PrefetchScreens />
+      <AppUpdates />
     </Shell>
   );
 }

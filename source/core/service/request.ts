@@ -1,6 +1,7 @@
 import { settings } from '../config';
 import { takeEarlyReply } from './earlyReplies';
 import { encodePairs, fillPath, type Pairs, uploadFileName, uploadMediaType } from './encode';
+import { newIdempotencyKey } from './idempotencyKey';
 import { logFailure } from './log';
 import { refusesToken, reportRefusedToken } from './refusedToken';
 import { runSignal } from './run';
@@ -29,6 +30,11 @@ export interface ServiceRequest {
   apiKey?: boolean;
   /** Sent even when the run ends right after (sign-out), and never abandoned. */
   outlivesRun?: boolean;
+  /**
+   * The write's `Idempotency-Key`. A write made now gets a fresh one when it is sent; a queued
+   * write brings the one it was given when it was queued, so that a resend is done only once.
+   */
+  idempotencyKey?: string;
 }
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -56,6 +62,8 @@ export function buildInit(request: ServiceRequest, signal?: AbortSignal): Reques
     multipart.append('file', part, name);
     body = multipart;
   }
+  if (request.idempotencyKey !== undefined)
+    headers.push(['Idempotency-Key', request.idempotencyKey]);
   if (request.outlivesRun) return { method: request.method, headers, body, keepalive: true };
   return { method: request.method, headers, body, signal };
 }
@@ -65,13 +73,26 @@ function describe(request: ServiceRequest): string {
   return `${request.method} ${request.path}`;
 }
 
+/** Writes to the service carry a key, so that the service does each of them once. */
+function withKey(request: ServiceRequest): ServiceRequest {
+  if (
+    request.method === 'GET' ||
+    request.apiKey === false ||
+    request.idempotencyKey !== undefined
+  ) {
+    return request;
+  }
+  return { ...request, idempotencyKey: newIdempotencyKey() };
+}
+
 /**
  * Sends one request and reads its reply as asked. Resolves with the parsed JSON, the text, or
  * `true` for an unread reply; resolves `undefined` when the request failed (logged) or its run
  * ended, so that the caller's completion steps do not run. The HTTP status is examined only to
  * notice a token the service refuses; nothing is retried.
  */
-export async function send(request: ServiceRequest): Promise<unknown> {
+export async function send(asked: ServiceRequest): Promise<unknown> {
+  const request = withKey(asked);
   const signal = request.outlivesRun ? undefined : runSignal();
   try {
     const address = buildAddress(request);

@@ -128,6 +128,36 @@ describe('requests on the wire', () => {
     expect(plain.body).toBe('movieId=3&upvote=false');
   });
 
+  it('sends every write to the service with a key of its own, and no read or outside request', async () => {
+    answer(() => HttpResponse.json({ data: null }));
+    await api.likePost(5, 'tok');
+    await api.likePost(5, 'tok');
+    await api.getRecentFeed(10, 0, null);
+    await api.graphMe('fb-token');
+    const keys = seen.map(({ headers }) => new Map(headers).get('idempotency-key'));
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys.slice(2)).toEqual([undefined, undefined]);
+  });
+
+  it('sends the key a queued write was given, after the content type', () => {
+    const init = buildInit({
+      method: 'POST',
+      path: '/v1/movie/votes',
+      token: 'tok',
+      form: [['movieId', 3]],
+      read: 'json',
+      idempotencyKey: 'queued-1',
+    });
+    expect(init.headers).toEqual([
+      ['X-ApiKey', settings.apiKey],
+      ['X-AuthToken', 'tok'],
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+      ['Idempotency-Key', 'queued-1'],
+    ]);
+  });
+
   it('leaves the token off when none is given', async () => {
     answer(() => HttpResponse.json({ data: [] }));
     await api.getRecentFeed(10, 0, null);
