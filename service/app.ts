@@ -17,7 +17,9 @@ import { demoAccess } from './demoAccess';
 import { FeedStatements } from './feedPages';
 import { HashQueue, HashQueueFull } from './hashQueue';
 import { answeredHosts, hostCheck } from './hostCheck';
+import { limitConnections, SERVER_TIMEOUTS } from './connections';
 import { registerHosting } from './hosting';
+import { NotifyBudget } from './notifyBudget';
 import { flatPairs, parsePairs, refusal, registerFormParser } from './http';
 import { registerIdempotency } from './idempotency';
 import { accountRoutes } from './routes/accounts';
@@ -102,7 +104,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new RequestLog(),
     bodyLimit: 64 * 1024,
     routerOptions: { querystringParser: parsePairs, maxParamLength: 500 },
+    ...SERVER_TIMEOUTS,
   });
+  limitConnections(app.server);
 
   mkdirSync(join(options.mediaFolder, 'uploads'), { recursive: true });
   const database = openDatabase(options.databaseFile);
@@ -115,6 +119,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     hashing: new HashQueue(),
     // One more thread of the pool: a flood of strangers' guesses cannot keep owners out.
     trustedHashing: new HashQueue(1, 32),
+    notifyBudget: new NotifyBudget(() => (options.now ?? (() => new Date()))().getTime()),
     sessions: {
       idleMs: options.sessionIdleMs ?? 30 * DAY_MS,
       lifetimeMs: options.sessionLifetimeMs ?? 90 * DAY_MS,

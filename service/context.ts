@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import type { FeedStatements } from './feedPages';
 import type { HashQueue } from './hashQueue';
+import type { NotifyBudget } from './notifyBudget';
 
 /** What an entry that is not a byte buffer is counted as: a small record. */
 const RECORD_BYTES = 512;
@@ -97,6 +98,8 @@ export interface Service {
   scryptLogN: number;
   /** Every password and code hash of a request runs here, so a flood cannot take the thread pool. */
   hashing: HashQueue;
+  /** Shares, follows, comments and likes, which notify others, per account. */
+  notifyBudget: NotifyBudget;
   /** A lane of its own for sign-ins from an address the account signed in from before. */
   trustedHashing: HashQueue;
   sessions: { idleMs: number; lifetimeMs: number };

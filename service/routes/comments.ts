@@ -35,6 +35,7 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
 
   app.post(
     '/newsfeed/:postId/comments',
+    { preHandler: service.notifyBudget.guard() },
     signedIn(async (request, reply, viewer) => {
       const post = await postInPath(db, request);
       if (!post) return refuse(reply, 404);
@@ -135,6 +136,7 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
 
   app.post(
     '/newsfeed/:postId/comments/:commentId/likes',
+    { preHandler: service.notifyBudget.guard() },
     signedIn(async (request, reply, viewer) => {
       const found = await commentInPath(request);
       if (!found) return sendText(reply, 'error', 404);

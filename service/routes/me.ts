@@ -1,4 +1,6 @@
-import { unlink, writeFile } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { rename, unlink } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import { join } from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
@@ -11,6 +13,7 @@ import { all, bounded, one, refuse, sendText, success, signedIn } from '../http'
 import { MAX_UPLOAD_BYTES, PICTURE_TYPES, sniffPicture } from '../media';
 import { legibleName, nameKey, normalName } from '../names';
 import { randomName } from '../security';
+import { UploadGate } from '../uploadGate';
 import { userInfo } from '../views';
 import { replaceChoices } from '../data/users';
 
@@ -93,26 +96,58 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
     upload.post('/user/myprofile/image', signedIn(uploadPicture));
   });
 
+  const uploads = new UploadGate();
+
   async function uploadPicture(request: FastifyRequest, reply: FastifyReply, viewer: Viewer) {
     if (!request.isMultipart()) return refuse(reply, 415);
     // A body plainly over the limit is refused before a byte of it is read.
     const declared = Number(request.headers['content-length'] ?? 0);
     if (declared > MAX_UPLOAD_BYTES + UPLOAD_ENVELOPE_BYTES) return refuse(reply, 413);
-    let content: Buffer;
+    const release = uploads.enter(viewer.id);
+    if (!release) {
+      reply.header('retry-after', '2').header('connection', 'close');
+      return refuse(reply, 503, 'Many pictures are being sent right now; try again in a moment');
+    }
+    try {
+      return await storePicture(request, reply, viewer);
+    } finally {
+      release();
+    }
+  }
+
+  /** Streams the picture to a file of its own, so that memory holds a chunk at a time. */
+  async function storePicture(request: FastifyRequest, reply: FastifyReply, viewer: Viewer) {
+    const folder = join(service.mediaFolder, 'uploads');
+    const partial = join(folder, `${randomName()}.part`);
+    let head = Buffer.alloc(0);
+    let truncated = false;
     try {
       const part = await request.file();
       if (!part || part.fieldname !== 'file') return refuse(reply);
-      content = await part.toBuffer();
+      await pipeline(
+        part.file,
+        async function* (chunks: AsyncIterable<Buffer>) {
+          for await (const chunk of chunks) {
+            if (head.byteLength < 16) head = Buffer.concat([head, chunk.subarray(0, 16)]);
+            yield chunk;
+          }
+        },
+        createWriteStream(partial),
+      );
       // The parser can end the file at the limit without an error; cut off is too large.
-      if (part.file.truncated || content.byteLength > MAX_UPLOAD_BYTES) return refuse(reply, 413);
+      truncated = part.file.truncated;
     } catch {
+      await unlink(partial).catch(() => undefined);
       return refuse(reply, 413);
     }
-    const kind = sniffPicture(content.subarray(0, 16));
-    if (kind === null) return refuse(reply, 415);
+    const kind = sniffPicture(head.subarray(0, 16));
+    if (truncated || kind === null) {
+      await unlink(partial).catch(() => undefined);
+      return truncated ? refuse(reply, 413) : refuse(reply, 415);
+    }
     // Stored under a generated name: the client's file name never becomes a path.
     const name = `${randomName()}.${kind}`;
-    await writeFile(join(service.mediaFolder, 'uploads', name), content);
+    await rename(partial, join(folder, name));
     const before = await db
       .selectFrom('users')
       .select('image_url')
@@ -123,8 +158,7 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
     const earlier = before?.image_url?.match(
       /^\/media\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/,
     );
-    if (earlier?.[1])
-      await unlink(join(service.mediaFolder, 'uploads', earlier[1])).catch(() => undefined);
+    if (earlier?.[1]) await unlink(join(folder, earlier[1])).catch(() => undefined);
     return success({ profileImageUrl: address, type: PICTURE_TYPES[kind] });
   }
 

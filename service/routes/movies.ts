@@ -69,6 +69,7 @@ export function movieRoutes(app: FastifyInstance, service: Service): void {
 
   app.post(
     '/movie/share/:movieId',
+    { preHandler: service.notifyBudget.guard() },
     signedIn(async (request, reply, viewer) => {
       const movieId = numberParam(request, 'movieId');
       const username = text(request.body, 'username');

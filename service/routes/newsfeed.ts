@@ -136,6 +136,7 @@ export function newsfeedRoutes(app: FastifyInstance, service: Service): void {
 
   app.post(
     '/newsfeed/:postId/likes',
+    { preHandler: service.notifyBudget.guard() },
     signedIn(async (request, reply, viewer) => {
       const post = await postInPath(db, request);
       if (!post) return refuse(reply, 404);

@@ -55,6 +55,7 @@ export function userRoutes(app: FastifyInstance, service: Service): void {
 
   app.post(
     '/user/profile/:login/followers',
+    { preHandler: service.notifyBudget.guard() },
     signedIn(async (request, reply, viewer) => {
       const user = await userByLogin(param(request, 'login'));
       if (!user || user.id === viewer.id) return refuse(reply, user ? 400 : 404);

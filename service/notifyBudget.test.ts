@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { NOTIFY_BURST } from './notifyBudget';
+import { call, signIn, startTestService, TEST_KEY } from './testing';
+import type { TestService } from './testing';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+async function notificationsOf(login: string): Promise<number> {
+  const row = await service.app.service.db
+    .selectFrom('notifications as n')
+    .innerJoin('users as u', 'u.id', 'n.user_id')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('u.login', '=', login)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+describe('writes that notify others', () => {
+  it.each<[string, string, (n: number) => [string, Record<string, string> | undefined]]>([
+    ['sharing a movie', 'avery', () => ['/v1/movie/share/1', { username: 'bruno' }]],
+    ['liking posts', 'chloe', (n) => [`/v1/newsfeed/${n + 1}/likes`, undefined]],
+    ['commenting', 'dario', () => ['/v1/newsfeed/1/comments', { comment: 'Again!' }]],
+    [
+      'following',
+      'elena',
+      (n) => [`/v1/user/profile/${n % 2 ? 'farah' : 'gideon'}/followers`, undefined],
+    ],
+  ])(
+    'answers %s beyond the burst with 429 and Retry-After, then refills',
+    async (_, login, next) => {
+      const token = await signIn(service.app, login);
+      const codes: number[] = [];
+      let retryAfter = '';
+      for (let n = 0; n < NOTIFY_BURST + 20; n += 1) {
+        const [url, form] = next(n);
+        const reply = await service.app.inject({
+          method: 'POST',
+          url,
+          headers: {
+            'x-apikey': TEST_KEY,
+            'x-authtoken': token,
+            ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+          },
+          payload: form ? new URLSearchParams(form).toString() : undefined,
+        });
+        codes.push(reply.statusCode);
+        if (reply.statusCode === 429) retryAfter = String(reply.headers['retry-after']);
+      }
+      expect(codes.slice(0, NOTIFY_BURST).every((code) => code !== 429)).toBe(true);
+      expect(codes.slice(NOTIFY_BURST)).toEqual(Array(20).fill(429));
+      expect(Number(retryAfter)).toBeGreaterThanOrEqual(1);
+      // Another account is not held back, and time gives the budget back.
+      expect(
+        (
+          await call(service.app, 'POST', '/v1/newsfeed/2/likes', {
+            token: await signIn(service.app, 'harper'),
+          })
+        ).code,
+      ).toBe(200);
+      service.advance(5_000);
+      const [url, form] = next(NOTIFY_BURST + 21);
+      expect((await call(service.app, 'POST', url, { token, form })).code).not.toBe(429);
+    },
+  );
+
+  it('makes 30 notifications of 2,000 shares to one user in a second, not 2,000', async () => {
+    const before = await notificationsOf('bruno');
+    const token = await signIn(service.app, 'imani');
+    const replies = await Promise.all(
+      Array.from({ length: 2000 }, () =>
+        call(service.app, 'POST', '/v1/movie/share/2', { token, form: { username: 'bruno' } }),
+      ),
+    );
+    expect(replies.filter((reply) => reply.code === 200)).toHaveLength(NOTIFY_BURST);
+    expect(await notificationsOf('bruno')).toBe(before + NOTIFY_BURST);
+  });
+});
