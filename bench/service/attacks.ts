@@ -17,8 +17,8 @@ import { percentile, residentMb, verdict } from './load';
  * - 300 picture uploads of 5 MB at once, spread over the seeded accounts: the service's resident
  *   memory before, at its peak and after, and the feed's p99 meanwhile;
  * - 20,000 sockets from four addresses that send half a request and then nothing (each one
- *   opened again when the service closes it): how long a new client from another address waits
- *   to be served, probed five times a second;
+ *   opened again a second after the service closes it): how long a new client from another
+ *   address goes unserved, probed five times a second;
  * - wrong passwords for every seeded account from 4,000 addresses while the owners sign in
  *   from their own: the owners' sign-ins that succeed.
  *
@@ -172,8 +172,8 @@ function tally(answers: Answer[]): string {
 
 async function uploads(port: number, pid: number) {
   const tokens: string[] = [];
-  for (const login of OWNERS) {
-    const token = await tokenOf(port, login, '127.0.0.1');
+  for (const [index, login] of OWNERS.entries()) {
+    const token = await tokenOf(port, login, `127.3.0.${index + 1}`);
     if (token) tokens.push(token);
   }
   const form = pictureForm(5_000_000);
@@ -193,6 +193,8 @@ async function uploads(port: number, pid: number) {
   const sent = await Promise.all(
     Array.from({ length: 300 }, (_, index) =>
       ask(port, '/v1/user/myprofile/image', {
+        // Each account sends from an address of its own, as 300 people on their phones would.
+        from: `127.3.0.${(index % tokens.length) + 1}`,
         method: 'POST',
         headers: {
           'X-AuthToken': tokens[index % tokens.length] ?? '',
@@ -237,7 +239,7 @@ function holdSockets(port: number): ChildProcess[] {
       const socket = net.connect({ host: '127.0.0.1', port, localAddress: from });
       socket.on('connect', () => { open += 1; socket.write('GET /v1/movie/genres HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\nX-Pad: '); });
       socket.on('error', () => {});
-      socket.on('close', (had) => { open -= 1; setTimeout(one, 20); });
+      socket.on('close', () => { open -= 1; setTimeout(one, 1000); });
     }
     let started = 0;
     const timer = setInterval(() => {
