@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useState } from 'react';
 
 import { useUserProfile } from '../core/data/useUserProfile';
-import type { ScreenProps } from '../core/navigation/routes';
+import { POST_TITLE_END, type ScreenProps } from '../core/navigation/routes';
 import { ScreenContext, useFocusChange, useNavigation } from '../core/navigation/useNavigation';
 import type { Comment, PostBundle, UserInfo } from '../core/records';
 import { getComments } from '../core/service/endpoints';
@@ -76,7 +76,13 @@ export function AskThreadScreen({ params }: AskThreadScreenProps) {
 
   return (
     <div className={styles.thread}>
-      {ownBar && <TitleBar title={`${post.user}'s post`} onBack={goBack} />}
+      {ownBar && (
+        <TitleBar
+          title={`${post.user}${POST_TITLE_END}`}
+          keepEnd={POST_TITLE_END}
+          onBack={goBack}
+        />
+      )}
       <article className={styles.head} aria-label={`${post.user}'s ask`}>
         <header className={styles.asker}>
           <Avatar url={asker.profileImageUrl} login={post.user} size={44} onPress={openAsker} />

@@ -23,6 +23,7 @@ import {
 import {
   guestRoutes,
   headerTitle,
+  POST_TITLE_END,
   type RouteName,
   type ScreenProps,
   type TabName,
@@ -53,7 +54,7 @@ function Header({ title }: { title: string }) {
   const { goBack } = useNavigation();
   return (
     <div className={styles.header}>
-      <TitleBar title={title} onBack={goBack} />
+      <TitleBar title={title} keepEnd={POST_TITLE_END} onBack={goBack} />
     </div>
   );
 }

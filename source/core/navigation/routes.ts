@@ -157,9 +157,12 @@ export const stackRoutes: Record<TabName, readonly RouteName[]> = {
 /** First screens that a guest sees as the sign-in screen instead. */
 export const guestRoutes: readonly RouteName[] = ['Notifications', 'Profile'];
 
+/** What follows the author's login in a post's title; a long login is shortened, never this. */
+export const POST_TITLE_END = "'s post";
+
 /** The header title of routes drawn under a navigation header; the rest draw their own bar. */
 export function headerTitle(name: RouteName, params: unknown): string | null {
   if (name !== 'Comments' && name !== 'Recommendation' && name !== 'NotifPost') return null;
   const post = (params as RouteParams['Comments'] | undefined)?.props?.data;
-  return `${post?.user ?? ''}'s post`;
+  return `${post?.user ?? ''}${POST_TITLE_END}`;
 }

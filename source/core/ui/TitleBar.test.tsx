@@ -14,4 +14,19 @@ describe('TitleBar', () => {
     );
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
   });
+
+  it.each([
+    ["anna's post", "'s post", ['anna', "'s post"]],
+    [
+      "a-very-long-login-that-fills-the-bar's post",
+      "'s post",
+      ['a-very-long-login-that-fills-the-bar', "'s post"],
+    ],
+    ['Arrival', "'s post", ['Arrival']],
+  ])('%j keeping %j is drawn in the parts %j', (title, keepEnd, parts) => {
+    render(<TitleBar title={title} keepEnd={keepEnd} />);
+    const heading = screen.getByRole('heading', { name: title });
+    const pieces = heading.children.length === 0 ? [heading] : [...heading.children];
+    expect(pieces.map((piece) => piece.textContent)).toEqual(parts);
+  });
 });
