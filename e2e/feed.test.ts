@@ -84,3 +84,29 @@ test('a demo user likes, votes, comments, replies and deletes the comment', asyn
   await page.getByRole('button', { name: 'Delete Comment' }).click();
   await expect(page.getByText(words)).toHaveCount(0);
 });
+
+test('a comment the service refuses is reported and stays in the field to be sent again', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  const card = page
+    .getByRole('article')
+    .filter({ has: page.getByText(/View all \d+ comments/) })
+    .first();
+  await card.getByText(/View all \d+ comments/).click();
+
+  const words = `Far too long ${Date.now()} `.padEnd(1001, 'a');
+  const field = page.getByPlaceholder('Leave a comment...').filter({ visible: true });
+  await field.fill(words);
+  await field.press('Enter');
+  const alert = page.getByRole('alertdialog', { name: 'Comment not sent' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(field).toHaveValue(words);
+
+  const shorter = words.slice(0, 40).trim();
+  await field.fill(shorter);
+  await field.press('Enter');
+  await expect(page.getByText(shorter)).toBeVisible();
+  await expect(field).toHaveValue('');
+});

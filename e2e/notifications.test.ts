@@ -34,6 +34,11 @@ test('avery likes a review of demo; demo sees the badge and the row, taps it and
     await avery.waitForTimeout(100);
   }
   await expect(card).toBeVisible();
+  const demoPicture = await card
+    .locator('header')
+    .getByRole('button', { name: 'demo', exact: true })
+    .locator('img')
+    .getAttribute('src');
   // Pinned by its place in the list: once liked it no longer matches the search above.
   const index = await card.locator('xpath=ancestor::*[@data-index][1]').getAttribute('data-index');
   const pinned = avery.locator(`[data-index="${index}"]`);
@@ -69,4 +74,11 @@ test('avery likes a review of demo; demo sees the badge and the row, taps it and
   await expect(badge).toHaveText(String(before - 1));
   await expect(demo.getByRole('heading', { name: "demo's post" })).toBeVisible();
   await expect(demo.getByRole('textbox', { name: 'Leave a comment...' })).toBeVisible();
+  // The author row shows the author, not avery who caused the notification.
+  const author = demo
+    .getByRole('article', { name: "demo's post" })
+    .filter({ visible: true })
+    .getByRole('button', { name: 'demo', exact: true })
+    .first();
+  await expect(author.locator('img')).toHaveAttribute('src', demoPicture ?? '');
 });

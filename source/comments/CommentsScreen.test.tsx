@@ -4,6 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { headerTitle, type RouteName } from '../core/navigation/routes';
+import { AlertHost } from '../core/platform/AlertHost';
+import { clearAlerts } from '../core/platform/alerts';
 import type { AuthState, Comment, UserInfo } from '../core/records';
 import { useComments } from '../core/stores/hooks';
 import { CommentsScreen } from './CommentsScreen';
@@ -12,6 +14,7 @@ import {
   guest,
   MOVIE_ID,
   POST_ID,
+  profileOf,
   recommendationPost,
   renderInApp,
   serveComments,
@@ -19,7 +22,10 @@ import {
 } from '../test/commentsKit';
 
 const { server, sent, note } = serveComments();
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  act(() => clearAlerts());
+});
 
 const author: UserInfo = { login: 'anna', profileImageUrl: '/pictures/anna.png' };
 
@@ -48,6 +54,7 @@ function showScreen(
   return renderInApp(
     <>
       <Touch />
+      <AlertHost />
       <CommentsScreen
         params={{ props: { ...bundle, token: 'stale', status: false }, data }}
         token={who.auth.token}
@@ -126,16 +133,26 @@ describe('sending a comment', () => {
     expect(field()).toHaveValue('hello');
   });
 
-  it('keeps count and text when the send fails', async () => {
+  it.each([
+    ['fails', () => HttpResponse.error(), 'Check your connection and try again.'],
+    [
+      'is refused',
+      () =>
+        HttpResponse.json({ status: 'error', data: null, message: 'Too long' }, { status: 400 }),
+      'Too long',
+    ],
+  ])('says so and keeps count and text when the send %s', async (_, answer, words) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    server.use(http.post('*/v1/newsfeed/:postId/comments', () => HttpResponse.error()));
+    server.use(http.post('*/v1/newsfeed/:postId/comments', answer));
     const user = userEvent.setup();
     const { signals } = showScreen([comment(12, 'bob')], signedIn('anna'));
     await user.type(field(), 'again{Enter}');
-    await waitFor(() => expect(console.warn).toHaveBeenCalled());
+    const alert = await screen.findByRole('alertdialog', { name: 'Comment not sent' });
+    expect(alert).toHaveAccessibleDescription(words);
     expect(field()).toHaveValue('again');
     expect(screen.getByText(' 1 comments ', { normalizer: (t) => t })).toBeInTheDocument();
     expect(signals).toEqual([]);
+    expect(commentLoads()).toEqual([]);
   });
 
   it('takes the sign-in state of the run on a notification route, not the one it was handed', async () => {
@@ -216,21 +233,39 @@ describe('reloading', () => {
 });
 
 describe('the header', () => {
-  it('repeats the card with the like count of the post and draws the route author', async () => {
+  it('repeats the card with the like count of the post and draws the author handed over', async () => {
+    const user = userEvent.setup();
+    const { navigation } = showScreen([], signedIn('bob'));
+
+    const post = screen.getByRole('article', { name: "anna's post" });
+    expect(within(post).getByRole('button', { name: 'Like post, 2' })).toHaveTextContent('2');
+    // The picture sits in the one control that opens the author, named by the login.
+    const picture = within(post).getByRole('button', { name: 'anna' });
+    expect(picture.querySelector('img')).toHaveAttribute('src', '/pictures/anna.png');
+    expect(within(post).getByRole('button', { name: 'Arrival 2016' })).toBeInTheDocument();
+    expect(within(post).queryByRole('button', { name: 'Post options' })).not.toBeInTheDocument();
+    expect(sent.filter((entry) => entry.path === '/v1/user/profile/anna')).toEqual([]);
+
+    await user.click(picture);
+    expect(navigation.navigate).toHaveBeenCalledWith('UserProfile', { data: author });
+  });
+
+  it("draws the author's own picture when a notification hands over its sender", async () => {
     const user = userEvent.setup();
     const sender: UserInfo = { login: 'carl', profileImageUrl: '/pictures/carl.png' };
     const { navigation } = showScreen([], signedIn('bob'), { route: 'NotifPost', data: sender });
 
     const post = screen.getByRole('article', { name: "anna's post" });
-    expect(within(post).getByRole('button', { name: 'Like post, 2' })).toHaveTextContent('2');
-    // The picture sits in the one control that opens the author, named by the login.
-    const author = within(post).getByRole('button', { name: 'anna' });
-    expect(author.querySelector('img')).toHaveAttribute('src', '/pictures/carl.png');
-    expect(within(post).getByRole('button', { name: 'Arrival 2016' })).toBeInTheDocument();
-    expect(within(post).queryByRole('button', { name: 'Post options' })).not.toBeInTheDocument();
-
-    await user.click(author);
-    expect(navigation.navigate).toHaveBeenCalledWith('UserProfile', { data: sender });
+    const picture = within(post).getByRole('button', { name: 'anna' });
+    await waitFor(() =>
+      expect(picture.querySelector('img')).toHaveAttribute(
+        'src',
+        profileOf('anna').profileImageUrl,
+      ),
+    );
+    expect(picture.querySelector('img')).not.toHaveAttribute('src', '/pictures/carl.png');
+    await user.click(picture);
+    expect(navigation.navigate).toHaveBeenCalledWith('UserProfile', { data: profileOf('anna') });
   });
 
   it.each<RouteName>(['Comments', 'NotifPost'])(

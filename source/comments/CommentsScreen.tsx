@@ -7,11 +7,14 @@ import {
   useState,
 } from 'react';
 
+import { useUserProfile } from '../core/data/useUserProfile';
 import { useSignInGate } from '../core/data/useSignInGate';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useFocusChange } from '../core/navigation/useNavigation';
-import type { PostBundle } from '../core/records';
+import { showAlert } from '../core/platform/alerts';
+import type { PostBundle, UserInfo } from '../core/records';
 import { getComments, postComment } from '../core/service/endpoints';
+import { failureMessage, outcomeOf } from '../core/service/outcome';
 import { recordsOf } from '../core/service/read';
 import { readComment } from '../core/service/readRecords';
 import { useAuth, useComments } from '../core/stores/hooks';
@@ -25,6 +28,7 @@ import styles from './CommentsScreen.module.css';
 export type CommentsScreenProps = ScreenProps<'Comments'> | ScreenProps<'NotifPost'>;
 
 const PLACEHOLDER = 'Leave a comment...';
+const NOT_SENT = 'Comment not sent';
 
 function isTextEntry(element: Element | null): element is HTMLInputElement | HTMLTextAreaElement {
   return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
@@ -41,12 +45,17 @@ function keepVisible(element: Element) {
  * with the run's own sign-in state.
  */
 export function CommentsScreen({ params }: CommentsScreenProps) {
-  const { props: route, data: author } = params;
+  const { props: route, data: handed } = params;
   const post = route.data;
   const postId = post.id;
   const movieId = post.recommendation?.movieId ?? null;
   const viewer = route.profileData ?? {};
   const { token, status } = useAuth();
+  // A notification hands over whoever caused it, who is not always the author: the author row
+  // then asks for the author's own profile by the post's user.
+  const handedAuthor = handed.login === post.user;
+  const fetchedAuthor = useUserProfile(handedAuthor ? null : post.user, token);
+  const author: UserInfo = handedAuthor ? handed : (fetchedAuthor ?? {});
   const { commentsState, commentsDispatch } = useComments();
   // The header's controls act for the run's signed-in user, whatever the route carried.
   const bundle: PostBundle = {
@@ -95,9 +104,12 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
       return;
     }
     if (text === '') return;
-    const reply = await postComment(postId, token, { comment: text, movieId }, 'json');
+    const outcome = outcomeOf(await postComment(postId, token, { comment: text, movieId }, 'json'));
     // A failed send keeps the count, the list and the text, so it can be sent again.
-    if (reply === undefined) return;
+    if (outcome.kind !== 'done') {
+      showAlert(NOT_SENT, failureMessage(outcome));
+      return;
+    }
     setCount((old) => old + 1);
     commentsDispatch({ type: 'change', id: postId });
     reload();
