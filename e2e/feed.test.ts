@@ -110,3 +110,32 @@ test('a comment the service refuses is reported and stays in the field to be sen
   await expect(page.getByText(shorter)).toBeVisible();
   await expect(field).toHaveValue('');
 });
+
+test('switching modes on a slow reply shows one large indicator in the middle of the feed', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/v1/newsfeed/recent/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('tab', { name: 'Curated' }).click();
+
+  const indicator = page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true });
+  await expect(indicator).toHaveCount(1);
+  const box = await indicator.boundingBox();
+  const feed = await page.locator('main').boundingBox();
+  expect(box && feed).toBeTruthy();
+  if (box && feed) {
+    expect(box.width).toBeGreaterThanOrEqual(36);
+    const middle = feed.y + feed.height / 2;
+    expect(Math.abs(box.y + box.height / 2 - middle)).toBeLessThan(feed.height / 10);
+  }
+  release();
+  await expect(page.getByRole('button', { name: /^Like post/ }).first()).toBeVisible();
+  await expect(indicator).toHaveCount(0);
+});
