@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { fetchUserProfile } from '../core/data/useUserProfile';
@@ -22,16 +23,20 @@ export interface RowData {
 export function useRowData(): RowData {
   const [senders, setSenders] = useState<ReadonlyMap<string, UserInfo>>(() => new Map());
   const [movies, setMovies] = useState<ReadonlyMap<number, Movie>>(() => new Map());
+  const client = useQueryClient();
   const asked = useRef({ senders: new Set<string>(), movies: new Set<number>() });
 
-  const wantSender = useCallback((login: string) => {
-    if (login === '' || asked.current.senders.has(login)) return;
-    asked.current.senders.add(login);
-    void fetchUserProfile(login, null).then((reply) => {
-      const profile = recordOf(reply, 'GET /v1/user/profile/{login}', readUserInfo);
-      if (profile) setSenders((known) => new Map(known).set(login, profile));
-    });
-  }, []);
+  const wantSender = useCallback(
+    (login: string) => {
+      if (login === '' || asked.current.senders.has(login)) return;
+      asked.current.senders.add(login);
+      void fetchUserProfile(client, login, null).then((reply) => {
+        const profile = recordOf(reply, 'GET /v1/user/profile/{login}', readUserInfo);
+        if (profile) setSenders((known) => new Map(known).set(login, profile));
+      });
+    },
+    [client],
+  );
 
   const wantMovie = useCallback((movieId: number) => {
     if (asked.current.movies.has(movieId)) return;

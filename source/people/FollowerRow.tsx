@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { fetchUserProfile } from '../core/data/useUserProfile';
@@ -36,14 +37,15 @@ export function FollowerRow({
 }: FollowerRowProps) {
   const login = entry.userLogin;
   const current = fetched?.generation === generation;
+  const client = useQueryClient();
 
   useEffect(() => {
     if (login === '' || current) return;
-    void fetchUserProfile(login, null).then((reply) => {
+    void fetchUserProfile(client, login, null, { fresh: generation > 0 }).then((reply) => {
       const profile = recordOf(reply, 'GET /v1/user/profile/{login}', readUserInfo);
       if (profile) onFetched(login, { profile, generation });
     });
-  }, [login, generation, current, onFetched]);
+  }, [client, login, generation, current, onFetched]);
 
   const profile = fetched?.profile;
   return (

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { readUserInfo } from '../core/service/readRecords';
@@ -22,11 +23,12 @@ export function FriendsRated({ logins, host, token }: FriendsRatedProps) {
   const [start] = useState(() => ({ first: logins.slice(0, 4), token }));
   const { first } = start;
   const [slots, setSlots] = useState<Slot[]>([]);
+  const client = useQueryClient();
 
   useEffect(() => {
     let live = true;
     start.first.forEach((login, index) => {
-      void fetchUserProfile(login, start.token).then((reply) => {
+      void fetchUserProfile(client, login, start.token).then((reply) => {
         if (!live || reply === undefined) return;
         // Any answer shows the friend; one without a usable profile with the default picture.
         const picture = readUserInfo(reply.data)?.profileImageUrl;
@@ -40,7 +42,7 @@ export function FriendsRated({ logins, host, token }: FriendsRatedProps) {
     return () => {
       live = false;
     };
-  }, [start]);
+  }, [start, client]);
 
   const small = bodyHosts[host].small;
   // A share of the phone column's width: the search card's pictures are much smaller.

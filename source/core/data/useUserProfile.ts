@@ -1,91 +1,92 @@
-import { useEffect, useState } from 'react';
+import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 
 import type { Envelope, UserInfo } from '../records';
 import { getUserProfile } from '../service/endpoints';
 import { recordOf } from '../service/read';
 import { readUserInfo } from '../service/readRecords';
-import { runSignal } from '../service/run';
+import { keys } from './keys';
 
 const PROFILE = 'GET /v1/user/profile/{login}';
 
-interface InFlight {
-  signal: AbortSignal;
-  /** The task the request was sent in. */
-  task: object;
-  reply: Promise<Envelope<UserInfo> | undefined>;
+/** Asked with the session, a profile may say more; it is kept apart from the guest's. */
+export function profileKey(login: string, token: string | null) {
+  return token === null ? keys.user(login) : ([...keys.user(login), 'session'] as const);
 }
 
-let task: object | null = null;
-
-/**
- * A token of the task now running: every card's effect of one store signal runs in one task.
- * It ends with the task's microtasks: a timer could wait behind other tasks and join them.
- */
-function currentTask(): object {
-  if (task === null) {
-    const mine = {};
-    task = mine;
-    queueMicrotask(() => {
-      if (task === mine) task = null;
-    });
-  }
-  return task;
+function profileQuery(login: string, token: string | null) {
+  return {
+    queryKey: profileKey(login, token),
+    queryFn: async (): Promise<Envelope<UserInfo>> => {
+      const reply = await getUserProfile(login, token);
+      if (reply === undefined) throw new Error(`${PROFILE} failed`);
+      // Logged once here, not on every read of the cache.
+      recordOf(reply, PROFILE, readUserInfo);
+      return reply;
+    },
+  };
 }
 
-/** Requests still waiting for their reply, by sign-in and login; nothing is kept once answered. */
-const inFlight = new Map<string, InFlight>();
-
 /**
- * A user's profile reply, as `getUserProfile` gives it. Cards, comment rows and friends' pictures ask for the same few authors
- * at once; while one request for a login is out, every other asker shares its reply. With
- * `fresh` (a reload flag fired) a reply already on its way may predate the change, so only a
- * request sent in the same task, for the same signal, is shared.
+ * A user's profile reply, as `getUserProfile` gives it, through the cache: cards, comment rows
+ * and friends' pictures that ask for the same author at once send one request. With `fresh` (a
+ * change made the known reply old) it is asked again, unless a request is already on its way.
  */
 export function fetchUserProfile(
+  client: QueryClient,
   login: string,
   token: string | null,
   options: { fresh?: boolean } = {},
 ): Promise<Envelope<UserInfo> | undefined> {
-  const key = `${token ?? ''}\n${login}`;
-  const signal = runSignal();
-  const pending = inFlight.get(key);
-  // A request of an ended run is never shared: its reply will not come.
-  const now = currentTask();
-  const shareable = pending && pending.signal === signal && !signal.aborted;
-  if (shareable && (!options.fresh || pending.task === now)) return pending.reply;
-  const reply = getUserProfile(login, token);
-  const entry = { signal, task: now, reply };
-  inFlight.set(key, entry);
-  const forget = () => {
-    if (inFlight.get(key) === entry) inFlight.delete(key);
-  };
-  void reply.then(forget, forget);
-  return reply;
+  return client
+    .fetchQuery({ ...profileQuery(login, token), staleTime: options.fresh ? 0 : Infinity })
+    .catch(() => undefined);
+}
+
+/** Asks made because a change made the known reply old, while they are on their way. */
+const askedAgain = new WeakMap<object, Promise<unknown>>();
+
+/**
+ * Asks for a profile again after a change. A request sent before the change may answer with
+ * what the change replaced, so it is not shared; every card of the author that asks again for
+ * the same change shares one new request.
+ */
+function askAgain(client: QueryClient, login: string, token: string | null): Promise<unknown> {
+  const query = client.getQueryCache().find({ queryKey: profileKey(login, token), exact: true });
+  if (query === undefined) return Promise.resolve();
+  const pending = askedAgain.get(query);
+  if (pending !== undefined) return pending;
+  const asking = query
+    .cancel({ silent: true })
+    .then(() => query.fetch())
+    .catch(() => undefined);
+  askedAgain.set(query, asking);
+  void asking.then(() => {
+    if (askedAgain.get(query) === asking) askedAgain.delete(query);
+  });
+  return asking;
 }
 
 /**
  * The profile of `login`, undefined until it has arrived (and for an empty login). Each change
- * of `reload` after the first asks again with a fresh request; the last profile stays shown
- * meanwhile.
+ * of `reload` after the first asks again; the last profile stays shown meanwhile.
  */
 export function useUserProfile(
   login: string | null | undefined,
   token: string | null,
   reload: unknown = 0,
 ): UserInfo | undefined {
-  const [found, setFound] = useState<{ login: string; profile: UserInfo } | undefined>();
-  const [first] = useState(() => ({ reload }));
+  const client = useQueryClient();
+  const { data } = useQuery({
+    ...profileQuery(login ?? '', token),
+    enabled: Boolean(login),
+    select: (reply: Envelope<UserInfo>) => readUserInfo(reply.data),
+  });
+  const first = useRef(reload);
   useEffect(() => {
-    if (!login) return;
-    let live = true;
-    const fresh = reload !== first.reload;
-    void fetchUserProfile(login, token, { fresh }).then((reply) => {
-      const profile = recordOf(reply, PROFILE, readUserInfo);
-      if (live && profile) setFound({ login, profile });
-    });
-    return () => {
-      live = false;
-    };
-  }, [login, token, reload, first]);
-  return found !== undefined && found.login === login ? found.profile : undefined;
+    if (!login || Object.is(first.current, reload)) return;
+    first.current = reload;
+    void askAgain(client, login, token);
+  }, [client, login, token, reload]);
+  return login ? data : undefined;
 }
