@@ -27,6 +27,20 @@ export default mergeConfig(
             root: '.',
             include: ['service/**/*.test.ts'],
             environment: 'node',
+            provide: { postgresUrl: '' },
+          },
+        },
+        {
+          // The same tests on a throwaway PostgreSQL server, but for those about the SQLite file.
+          test: {
+            name: 'service on postgres',
+            root: '.',
+            include: ['service/**/*.test.ts'],
+            exclude: ['service/persistence.test.ts', 'service/db/open.test.ts'],
+            environment: 'node',
+            globalSetup: ['service/db/postgresRun.ts'],
+            testTimeout: 15_000,
+            hookTimeout: 30_000,
           },
         },
         {

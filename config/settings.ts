@@ -24,6 +24,8 @@ export interface ServiceSettings {
   host: string;
   apiKey: string;
   databaseFile: string;
+  /** A postgres:// address: the service then runs on that PostgreSQL database, not the file. */
+  databaseUrl: string | null;
   mediaFolder: string;
   demoPassword: string;
   /** scrypt cost exponent: N = 2^scryptLogN. */
@@ -100,6 +102,7 @@ export function readServiceSettings(env: Env): ServiceSettings {
     host,
     apiKey: text(env, 'API_KEY', LOCAL_DEVELOPMENT_API_KEY),
     databaseFile: text(env, 'DATABASE_FILE', 'data/reelmates.db'),
+    databaseUrl: text(env, 'DATABASE_URL', '') || null,
     mediaFolder: text(env, 'MEDIA_FOLDER', 'data/media'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'reelmates-demo'),
     scryptLogN: Number.isFinite(logN) && logN >= 10 && logN <= 20 ? logN : 17,

@@ -1,10 +1,8 @@
-import type SQLite from 'better-sqlite3';
 import type { Transaction } from 'kysely';
 
 import type { Viewer } from './app';
 import type { Service } from './context';
 import { stamp } from './context';
-import { onConnection } from './db/open';
 import type { Database } from './db/schema';
 import { normalName } from './names';
 import { checkPassword, digest, hashPassword, newCode, newToken } from './security';
@@ -31,17 +29,6 @@ export async function createSession(
   return token;
 }
 
-const SESSION_LOOKUP = `SELECT users.id, users.login, sessions.created_at, sessions.used_at
-  FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`;
-const lookups = new WeakMap<SQLite.Database, SQLite.Statement>();
-
-interface SessionRow {
-  id: number;
-  login: string;
-  created_at: string;
-  used_at: string | null;
-}
-
 export type SessionLookup =
   { kind: 'live'; viewer: Viewer; tokenHash: string } | { kind: 'refused' };
 
@@ -51,18 +38,12 @@ export type SessionLookup =
  */
 export async function findSession(service: Service, token: string): Promise<SessionLookup> {
   const tokenHash = digest(token);
-  // Every signed-in request asks this, so it is prepared once.
-  let lookup = lookups.get(service.sqlite);
-  if (!lookup) {
-    lookup = service.sqlite.prepare(SESSION_LOOKUP);
-    lookups.set(service.sqlite, lookup);
-  }
-  const prepared = lookup;
-  const row = await onConnection(
-    service.db,
-    service.sqlite,
-    () => prepared.get(tokenHash) as SessionRow | undefined,
-  );
+  const row = await service.db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['users.id', 'users.login', 'sessions.created_at', 'sessions.used_at'])
+    .where('sessions.token_hash', '=', tokenHash)
+    .executeTakeFirst();
   if (!row) return { kind: 'refused' };
   const now = service.now().getTime();
   const used = at(row.used_at ?? row.created_at);

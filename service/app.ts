@@ -14,7 +14,7 @@ import type { Service } from './context';
 import { migrate } from './db/migrations';
 import { openDatabase } from './db/open';
 import { demoAccess } from './demoAccess';
-import { FeedStatements } from './feedPages';
+import { postgresFeedRows, sqliteFeedRows } from './feedPages';
 import { HashQueue, HashQueueFull } from './hashQueue';
 import { answeredHosts, hostCheck } from './hostCheck';
 import { limitConnections, SERVER_TIMEOUTS } from './connections';
@@ -39,6 +39,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface AppOptions {
   databaseFile: string;
+  /** A postgres:// address; the SQLite file when none. */
+  databaseUrl?: string | null;
   apiKey: string;
   mediaFolder: string;
   /** The built client (index.html and its assets), served on the same origin; none when null. */
@@ -109,12 +111,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   limitConnections(app.server);
 
   mkdirSync(join(options.mediaFolder, 'uploads'), { recursive: true });
-  const database = openDatabase(options.databaseFile);
+  const database = openDatabase({ file: options.databaseFile, url: options.databaseUrl });
   await migrate(database.db);
   const service: Service = {
     db: database.db,
+    dialect: database.dialect,
     sqlite: database.sqlite,
-    feedStatements: new FeedStatements(database.sqlite),
+    feedRows: database.sqlite
+      ? sqliteFeedRows(database.db, database.sqlite)
+      : postgresFeedRows(database.db),
     scryptLogN: options.scryptLogN ?? 17,
     hashing: new HashQueue(),
     // One more thread of the pool: a flood of strangers' guesses cannot keep owners out.

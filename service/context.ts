@@ -1,8 +1,9 @@
 import type SQLite from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 
+import type { Dialect } from './db/open';
 import type { Database } from './db/schema';
-import type { FeedStatements } from './feedPages';
+import type { FeedRows } from './feedPages';
 import type { HashQueue } from './hashQueue';
 import type { NotifyBudget } from './notifyBudget';
 
@@ -93,8 +94,10 @@ export class ReplyCache {
 
 export interface Service {
   db: Kysely<Database>;
-  sqlite: SQLite.Database;
-  feedStatements: FeedStatements;
+  dialect: Dialect;
+  /** SQLite's connection underneath, for prepared hot reads; null on PostgreSQL. */
+  sqlite: SQLite.Database | null;
+  feedRows: FeedRows;
   scryptLogN: number;
   /** Every password and code hash of a request runs here, so a flood cannot take the thread pool. */
   hashing: HashQueue;

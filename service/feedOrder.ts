@@ -1,5 +1,4 @@
 import type { Service } from './context';
-import { onConnection } from './db/open';
 import type { FeedCursor } from './feedPages';
 import { feedItems } from './views';
 
@@ -37,12 +36,10 @@ export async function feedOrder(
 
   // At least doubling, so that paging forward one page at a time asks the database seldom.
   const wanted = Math.max(count - order.ids.length, order.ids.length, 10);
-  const statements = service.feedStatements;
-  const rows = await onConnection(service.db, service.sqlite, () =>
+  const rows =
     viewerId === null
-      ? statements.recent(wanted, 0, order.last)
-      : statements.curated(viewerId, wanted, order.last),
-  );
+      ? await service.feedRows.recent(wanted, 0, order.last)
+      : await service.feedRows.curated(viewerId, wanted, order.last);
   const last = rows.at(-1);
   const grown: Order = {
     ids: [...order.ids, ...rows.map((row) => row.id)],

@@ -1,4 +1,8 @@
 import type SQLite from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+
+import { onConnection } from './db/open';
+import type { Database } from './db/schema';
 
 /** Where a page ended: the next page starts after this post in the feed's order. */
 export interface FeedCursor {
@@ -11,15 +15,23 @@ interface Row {
   created_at: string;
 }
 
+/** The rows of the feed pages, newest first, read the fastest way each dialect offers. */
+export interface FeedRows {
+  /** The newest active posts, after `cursor` when given, else after skipping `skip`. */
+  recent(limit: number, skip: number, cursor: FeedCursor | null): Promise<Row[]>;
+  /** The newest active posts of the viewer and of the people they follow. */
+  curated(viewerId: number, limit: number, cursor: FeedCursor | null): Promise<Row[]>;
+}
+
 const ORDER = 'ORDER BY created_at DESC, id DESC';
 const AFTER = 'AND (created_at < @createdAt OR (created_at = @createdAt AND id < @id))';
 
 /**
- * The statements of the feed pages, prepared once for the life of the service. Each reads an
+ * SQLite's statements of the feed pages, prepared once for the life of the service. Each reads an
  * index in the feed's order and stops at its limit: the newest posts overall (posts_recent), or
  * one author's newest (posts_author_recent).
  */
-export class FeedStatements {
+class FeedStatements {
   private readonly recentFirst: SQLite.Statement;
   private readonly recentAfter: SQLite.Statement;
   private readonly authors: SQLite.Statement;
@@ -63,4 +75,87 @@ export class FeedStatements {
     );
     return rows.slice(0, limit);
   }
+}
+
+/** SQLite's feed rows: prepared statements run on the connection, outside Kysely. */
+export function sqliteFeedRows(db: Kysely<Database>, sqlite: SQLite.Database): FeedRows {
+  const statements = new FeedStatements(sqlite);
+  return {
+    recent: (limit, skip, cursor) =>
+      onConnection(db, sqlite, () => statements.recent(limit, skip, cursor)),
+    curated: (viewerId, limit, cursor) =>
+      onConnection(db, sqlite, () => statements.curated(viewerId, limit, cursor)),
+  };
+}
+
+/**
+ * PostgreSQL's feed rows, each page one query. The curated page takes each author's newest
+ * `limit` through the author index in a lateral join, so it grows with the authors and the page
+ * size as on SQLite, without a round trip per author.
+ */
+export function postgresFeedRows(db: Kysely<Database>): FeedRows {
+  return {
+    async recent(limit, skip, cursor) {
+      let query = db
+        .selectFrom('posts')
+        .select(['id', 'created_at'])
+        .where('active', '=', 1)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit);
+      if (cursor) {
+        query = query.where((eb) =>
+          eb.or([
+            eb('created_at', '<', cursor.createdAt),
+            eb.and([eb('created_at', '=', cursor.createdAt), eb('id', '<', cursor.id)]),
+          ]),
+        );
+      } else {
+        query = query.offset(skip);
+      }
+      return query.execute();
+    },
+    async curated(viewerId, limit, cursor) {
+      const rows = await db
+        .selectFrom((eb) =>
+          eb
+            .selectFrom('follows')
+            .select('followee_id as author')
+            .where('follower_id', '=', viewerId)
+            .union(db.selectNoFrom((own) => own.val(viewerId).as('author')))
+            .as('a'),
+        )
+        .innerJoinLateral(
+          (eb) => {
+            let own = eb
+              .selectFrom('posts as p')
+              .select(['p.id', 'p.created_at'])
+              .whereRef('p.user_id', '=', 'a.author')
+              .where('p.active', '=', 1)
+              .orderBy('p.created_at', 'desc')
+              .orderBy('p.id', 'desc')
+              .limit(limit);
+            if (cursor) {
+              own = own.where((inner) =>
+                inner.or([
+                  inner('p.created_at', '<', cursor.createdAt),
+                  inner.and([
+                    inner('p.created_at', '=', cursor.createdAt),
+                    inner('p.id', '<', cursor.id),
+                  ]),
+                ]),
+              );
+            }
+            return own.as('n');
+          },
+          (join) => join.onTrue(),
+        )
+        .select(['n.id', 'n.created_at'])
+        .orderBy('n.created_at', 'desc')
+        .orderBy('n.id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows;
+    },
+  };
 }

@@ -20,6 +20,7 @@ async function main(): Promise<void> {
   }
   const app = await buildApp({
     databaseFile: settings.databaseFile,
+    databaseUrl: settings.databaseUrl,
     apiKey: settings.apiKey,
     mediaFolder: settings.mediaFolder,
     clientFolder: resolve('dist'),

@@ -1,25 +1,22 @@
-import { join } from 'node:path';
-
-import SQLite from 'better-sqlite3';
+import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Movie } from '../source/core/records';
 import { call, startTestService } from './testing';
 import type { TestService } from './testing';
+import type { Database } from './db/schema';
 
 let service: TestService;
-let sqlite: SQLite.Database;
+let db: Kysely<Database>;
 
 beforeAll(async () => {
   service = await startTestService();
-  // A second connection to the same file changes the catalogue behind the service's back, as
-  // a catalogue import would.
-  sqlite = new SQLite(join(service.dir, 'test.db'));
-  sqlite.pragma('foreign_keys = ON');
+  // A second connection to the same database changes the catalogue behind the service's back,
+  // as a catalogue import would.
+  db = service.database();
 });
 
 afterAll(async () => {
-  sqlite.close();
   await service.close();
 });
 
@@ -37,15 +34,25 @@ async function ids(keyword: string): Promise<number[]> {
   return (await found(keyword)).map((movie) => movie.id);
 }
 
-function addMovie(title: string): number {
-  const row = sqlite
-    .prepare(
-      `INSERT INTO movies (type, title, release_date, overview, runtime, directors, casts_json,
-         streaming_json, trailer_site, trailer_key, vote_average)
-       VALUES (1, ?, '2020-01-01', '', 90, '', '[]', '[]', 'YouTube', 'key', 7)`,
-    )
-    .run(title);
-  return Number(row.lastInsertRowid);
+async function addMovie(title: string): Promise<number> {
+  const row = await db
+    .insertInto('movies')
+    .values({
+      type: 1,
+      title,
+      release_date: '2020-01-01',
+      overview: '',
+      runtime: 90,
+      directors: '',
+      casts_json: '[]',
+      streaming_json: '[]',
+      trailer_site: 'YouTube',
+      trailer_key: 'key',
+      vote_average: 7,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 describe('movie title search', () => {
@@ -69,22 +76,22 @@ describe('movie title search', () => {
     ['query words as characters', 'AND NEAR', 'Foo AND NEAR bar'],
     ['letters beyond ASCII in any case', 'ÉTÉ À', 'Un été à Paris'],
   ])('reads %s', async (_name, keyword, title) => {
-    addMovie(title);
+    await addMovie(title);
     expect(await titles(keyword)).toEqual([title]);
   });
 
   it('follows titles that are added, renamed and removed', async () => {
-    const id = addMovie('Quokka Parade');
+    const id = await addMovie('Quokka Parade');
     expect(await ids('okka par')).toEqual([id]);
-    sqlite.prepare('UPDATE movies SET title = ? WHERE id = ?').run('Wombat Parade', id);
+    await db.updateTable('movies').set({ title: 'Wombat Parade' }).where('id', '=', id).execute();
     expect(await ids('okka par')).toEqual([]);
     expect(await ids('wombat')).toEqual([id]);
-    sqlite.prepare('DELETE FROM movies WHERE id = ?').run(id);
+    await db.deleteFrom('movies').where('id', '=', id).execute();
     expect(await ids('wombat')).toEqual([]);
   });
 
   it('still finds a keyword shorter than three characters', async () => {
-    const id = addMovie('Xq');
+    const id = await addMovie('Xq');
     expect(await ids('xq')).toEqual([id]);
   });
 });

@@ -1,17 +1,61 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { Kysely } from 'kysely';
+import pg from 'pg';
+import { inject } from 'vitest';
 
 import { buildApp } from './app';
 import type { AppOptions } from './app';
+import { openDatabase } from './db/open';
+import type { Dialect, OpenDatabase } from './db/open';
+import type { Database } from './db/schema';
 
 export const TEST_KEY = 'TestKey0123456789TestKey0123456789TestKey01234567';
 export const DEMO_PASSWORD = 'demo pass&word=#1';
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The throwaway PostgreSQL server of a run on PostgreSQL; empty on SQLite. */
+    postgresUrl: string;
+  }
+}
+
+/** The server the service tests of this run use: a throwaway PostgreSQL one, or none for SQLite. */
+export function testPostgres(): string | null {
+  return inject('postgresUrl') || null;
+}
+
+/** A fresh, empty database on the run's server, dropped by the returned function. */
+export async function freshPostgresDatabase(
+  server: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: server });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const again = new pg.Client({ connectionString: server });
+      await again.connect();
+      await again.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await again.end();
+    },
+  };
+}
+
 export interface TestService {
   app: FastifyInstance;
+  dialect: Dialect;
+  /** A second connection to the service's database, as another program would open. */
+  database(): Kysely<Database>;
   dir: string;
   /** Every line the request log wrote. */
   log: string[];
@@ -28,8 +72,13 @@ export async function startTestService(options: Partial<AppOptions> = {}): Promi
   const log: string[] = [];
   const outbox: string[] = [];
   let offset = 0;
+  const server = options.databaseUrl === undefined ? testPostgres() : null;
+  const postgres = server === null ? null : await freshPostgresDatabase(server);
+  const databaseFile = join(dir, 'test.db');
+  const databaseUrl = postgres?.url ?? options.databaseUrl ?? null;
   const app = await buildApp({
-    databaseFile: join(dir, 'test.db'),
+    databaseFile,
+    databaseUrl,
     apiKey: TEST_KEY,
     mediaFolder: join(dir, 'media'),
     scryptLogN: 10,
@@ -41,8 +90,14 @@ export async function startTestService(options: Partial<AppOptions> = {}): Promi
     lockedReplyDelayMs: 10,
     ...options,
   });
+  let side: OpenDatabase | null = null;
   return {
     app,
+    dialect: databaseUrl === null ? 'sqlite' : 'postgres',
+    database: () => {
+      side ??= openDatabase({ file: databaseFile, url: databaseUrl });
+      return side.db;
+    },
     dir,
     log,
     outbox,
@@ -50,7 +105,9 @@ export async function startTestService(options: Partial<AppOptions> = {}): Promi
       offset += ms;
     },
     close: async () => {
+      await side?.close();
       await app.close();
+      await postgres?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -2,15 +2,24 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import type { SqliteDatabase } from 'kysely';
+import pg from 'pg';
 
 import type { Database } from './schema';
 
+export type Dialect = 'sqlite' | 'postgres';
+
 export interface OpenDatabase {
   db: Kysely<Database>;
-  /** The connection underneath, for the few hot reads that keep their own prepared statements. */
-  sqlite: SQLite.Database;
+  dialect: Dialect;
+  /**
+   * SQLite's connection underneath, for the few hot reads that keep their own prepared
+   * statements; null on PostgreSQL.
+   */
+  sqlite: SQLite.Database | null;
+  /** PostgreSQL's pool, for listening to other instances; null on SQLite. */
+  pool: pg.Pool | null;
   close(): Promise<void>;
 }
 
@@ -48,7 +57,7 @@ export function keepingStatements(sqlite: SQLite.Database, limit = 500): SqliteD
  * WAL with synchronous NORMAL: a committed write is in the log before the reply goes out, so it
  * survives the process being killed; only a power cut can lose the last transactions.
  */
-export function openDatabase(file: string): OpenDatabase {
+export function openSqlite(file: string): OpenDatabase {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
@@ -58,7 +67,48 @@ export function openDatabase(file: string): OpenDatabase {
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: keepingStatements(sqlite) }),
   });
-  return { db, sqlite, close: () => db.destroy() };
+  return { db, dialect: 'sqlite', sqlite, pool: null, close: () => db.destroy() };
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+const JSON_TEXT = 114;
+const JSONB = 3802;
+
+/**
+ * Values come back as SQLite gives them: counts and sums as numbers (PostgreSQL sends 64-bit
+ * integers and numerics as text), JSON columns as their text, which the views parse themselves.
+ */
+function readValue(oid: number, format?: string) {
+  if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+  if (oid === JSON_TEXT || oid === JSONB) return (value: string) => value;
+  return format === 'binary'
+    ? pg.types.getTypeParser(oid, 'binary')
+    : pg.types.getTypeParser(oid, 'text');
+}
+
+export function openPostgres(url: string, connections = 10): OpenDatabase {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: connections,
+    types: { getTypeParser: readValue as typeof pg.types.getTypeParser },
+  });
+  // A connection the server ends while idle (a restart, a failover) is dropped by the pool and
+  // reopened on the next query; unheard, its error would end the process.
+  pool.on('error', () => undefined);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return { db, dialect: 'postgres', sqlite: null, pool, close: () => db.destroy() };
+}
+
+/** PostgreSQL when `url` is a postgres:// address, else the SQLite file. */
+export function openDatabase(where: { file: string; url?: string | null }): OpenDatabase {
+  if (where.url) {
+    if (!/^postgres(ql)?:\/\//.test(where.url)) {
+      throw new Error('DATABASE_URL must be a postgres:// address');
+    }
+    return openPostgres(where.url);
+  }
+  return openSqlite(where.file);
 }
 
 /**
@@ -73,4 +123,23 @@ export async function onConnection<T>(
 ): Promise<T> {
   if (!sqlite.inTransaction) return work();
   return db.connection().execute(async () => work());
+}
+
+/**
+ * The seed writes its ids itself. SQLite hands out the next id after the largest one anyway;
+ * PostgreSQL's generated ids are moved past the seeded ones here.
+ */
+export async function generatedIdsAfterSeed(db: Kysely<Database>, dialect: Dialect) {
+  if (dialect !== 'postgres') return;
+  await sql`DO $$
+DECLARE t record;
+BEGIN
+  FOR t IN SELECT table_name FROM information_schema.columns
+    WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'
+  LOOP
+    EXECUTE format(
+      'SELECT setval(pg_get_serial_sequence(%L, ''id''), COALESCE((SELECT max(id) FROM %I), 1), (SELECT count(*) > 0 FROM %I))',
+      t.table_name, t.table_name, t.table_name);
+  END LOOP;
+END $$`.execute(db);
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 import type { Service } from '../context';
+import { anywhere, holds } from '../db/text';
 import { stamp } from '../context';
 import { notify } from '../events';
 import { bounded, numberParam, one, refuse, success, text, whole, signedIn } from '../http';
@@ -46,14 +47,17 @@ export function movieRoutes(app: FastifyInstance, service: Service): void {
     const type = one(request.query, 'type');
     if (!bounded(keyword, 100)) return refuse(reply);
     if (keyword.trim() === '') return success([]);
-    // From three characters on, the trigram index finds the titles holding the keyword, sent as
-    // one quoted phrase so that its characters are text, not query syntax. It matches nothing
-    // shorter, so a shorter keyword reads the titles.
+    // From three characters on, a trigram index finds the titles holding the keyword. On SQLite
+    // the keyword goes as one quoted phrase, so that its characters are text, not query syntax;
+    // it matches nothing shorter, so a shorter keyword reads the titles. PostgreSQL's index
+    // answers ILIKE with the keyword's wildcards escaped.
     const phrase = `"${keyword.replaceAll('"', '""')}"`;
     const found =
-      Array.from(keyword).length >= 3
-        ? sql<boolean>`id IN (SELECT rowid FROM movie_titles WHERE movie_titles MATCH ${phrase})`
-        : sql<boolean>`instr(lower(title), ${keyword.toLowerCase()}) > 0`;
+      service.dialect === 'postgres'
+        ? sql<boolean>`title ILIKE ${anywhere(keyword)}`
+        : Array.from(keyword).length >= 3
+          ? sql<boolean>`id IN (SELECT rowid FROM movie_titles WHERE movie_titles MATCH ${phrase})`
+          : holds(service.dialect, 'title', keyword);
     let query = db.selectFrom('movies').select('id').where(found).orderBy('title').limit(30);
     if (type === 'movie') query = query.where('type', '=', 1);
     if (type === 'tvshow') query = query.where('type', '=', 2);

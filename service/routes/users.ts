@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { FollowEntry } from '../../source/core/records';
 import type { Service } from '../context';
+import { holds } from '../db/text';
 import { stamp } from '../context';
 import { notify } from '../events';
 import { bounded, paging, param, refuse, success, text, signedIn } from '../http';
@@ -153,13 +154,10 @@ export function userRoutes(app: FastifyInstance, service: Service): void {
   app.get('/user/search', async (request, reply) => {
     const keyword = text(request.query, 'keyword');
     if (keyword === '' || !bounded(keyword, 100)) return success([]);
-    // instr, not LIKE: a keyword's "%" or "_" is a character to find, not a wildcard.
     const rows = await db
       .selectFrom('users')
       .select('login')
-      .where((eb) =>
-        eb(eb.fn('instr', [eb.fn('lower', ['login']), eb.val(keyword.toLowerCase())]), '>', 0),
-      )
+      .where(holds(service.dialect, 'login', keyword))
       .where('activated', '=', 1)
       .whereRef('login', '!=', 'email')
       .orderBy('login')

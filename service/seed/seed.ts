@@ -3,6 +3,7 @@ import type { Generated } from 'kysely';
 import { moodHashtags } from '../../source/core/hashtags';
 import type { Service } from '../context';
 import { stamp } from '../context';
+import { generatedIdsAfterSeed } from '../db/open';
 import type { Database } from '../db/schema';
 import { hashtagsIn } from '../hashtags';
 import { hashPassword } from '../security';
@@ -523,5 +524,6 @@ export async function seedDatabase(service: Service, options: SeedOptions): Prom
     for (const part of chunks(notifications))
       await trx.insertInto('notifications').values(part).execute();
     await seedProviderAccounts(trx, userCount + 1, at(joined));
+    await generatedIdsAfterSeed(trx, service.dialect);
   });
 }
