@@ -113,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(join(options.mediaFolder, 'uploads'), { recursive: true });
   const database = openDatabase({ file: options.databaseFile, url: options.databaseUrl });
   await migrate(database.db);
+  const cache = new ReplyCache(options.replyCacheBytes);
   const service: Service = {
     db: database.db,
     dialect: database.dialect,
@@ -133,7 +134,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mediaFolder: resolve(options.mediaFolder),
     now: options.now ?? (() => new Date()),
     announce: options.announce ?? ((line) => console.log(line)),
-    cache: new ReplyCache(options.replyCacheBytes),
+    cache,
+    changes: await database.listen(() => cache.bump()),
     movieCache: new Map(),
   };
   if ((options.seed ?? 'small') !== 'none') {
@@ -148,6 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('sessionHash', null);
   app.decorateRequest('tokenRefused', false);
   app.addHook('onClose', async () => {
+    await service.changes.close();
     await database.close();
   });
 
@@ -231,10 +234,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         if (request.tokenRefused && status === 401) {
           reply.header('www-authenticate', 'Token error="invalid_token"');
         }
-        // A change that succeeded (or failed part-way) drops the kept replies before its answer
-        // goes out; a refusal changed nothing and keeps them.
+        // A change that succeeded (or failed part-way) drops the kept replies, here and in the
+        // other instances, before its answer goes out; a refusal changed nothing and keeps them.
         if (request.method !== 'GET' && request.method !== 'OPTIONS') {
-          if (status < 400 || status >= 500) service.cache.bump();
+          if (status < 400 || status >= 500) {
+            service.cache.bump();
+            // Unsent only when the database is out of reach; the others drop theirs on
+            // reconnecting, and this reply must still say what became of the change.
+            await service.changes.announce().catch(() => undefined);
+          }
         }
       });
       registerIdempotency(api, service);

@@ -1,6 +1,7 @@
 import type SQLite from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 
+import type { Changes } from './db/changes';
 import type { Dialect } from './db/open';
 import type { Database } from './db/schema';
 import type { FeedRows } from './feedPages';
@@ -113,6 +114,8 @@ export interface Service {
   /** Where the stand-in for e-mail announces a message; the console in the running service. */
   announce(line: string): void;
   cache: ReplyCache;
+  /** Tells the other instances on the same database of a change, so they drop their kept replies. */
+  changes: Changes;
   /** The catalogue does not change while the service runs; its fixed members are kept here. */
   movieCache: Map<number, StaticMovie>;
 }

@@ -6,6 +6,8 @@ import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import type { SqliteDatabase } from 'kysely';
 import pg from 'pg';
 
+import { listenForChanges, NO_OTHERS } from './changes';
+import type { Changes } from './changes';
 import type { Database } from './schema';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -18,8 +20,8 @@ export interface OpenDatabase {
    * statements; null on PostgreSQL.
    */
   sqlite: SQLite.Database | null;
-  /** PostgreSQL's pool, for listening to other instances; null on SQLite. */
-  pool: pg.Pool | null;
+  /** Hears the changes other instances make on the same database (none on SQLite). */
+  listen(dropKept: () => void): Promise<Changes>;
   close(): Promise<void>;
 }
 
@@ -67,7 +69,13 @@ export function openSqlite(file: string): OpenDatabase {
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: keepingStatements(sqlite) }),
   });
-  return { db, dialect: 'sqlite', sqlite, pool: null, close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'sqlite',
+    sqlite,
+    listen: () => Promise.resolve(NO_OTHERS),
+    close: () => db.destroy(),
+  };
 }
 
 const INT8 = 20;
@@ -97,7 +105,13 @@ export function openPostgres(url: string, connections = 10): OpenDatabase {
   // reopened on the next query; unheard, its error would end the process.
   pool.on('error', () => undefined);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', sqlite: null, pool, close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'postgres',
+    sqlite: null,
+    listen: (dropKept) => listenForChanges(pool, url, dropKept),
+    close: () => db.destroy(),
+  };
 }
 
 /** PostgreSQL when `url` is a postgres:// address, else the SQLite file. */
