@@ -105,17 +105,10 @@ export function registerIdempotency(api: FastifyInstance, service: Service): voi
     }
     const userId = request.viewer.id;
     const slot = `${userId}:${header}`;
-    // A repeat that arrives while the first is still being answered waits for that answer.
+    // A repeat that arrives while the first is still being answered waits for that answer. The
+    // key is claimed before the kept answer is looked up: a repeat arriving during the lookup
+    // must wait too, not do the write a second time.
     while (inFlight.has(slot)) await inFlight.get(slot);
-    const fingerprint = fingerprintOf(request);
-    const kept = await find(userId, header);
-    if (kept !== undefined) {
-      if (kept.fingerprint !== fingerprint) {
-        return refuse(reply, 422, 'This Idempotency-Key was used for another request.');
-      }
-      if (kept.content_type !== null) reply.header('content-type', kept.content_type);
-      return reply.code(kept.status).send(kept.body);
-    }
     let release: () => void = () => undefined;
     inFlight.set(
       slot,
@@ -126,6 +119,19 @@ export function registerIdempotency(api: FastifyInstance, service: Service): voi
         };
       }),
     );
+    const fingerprint = fingerprintOf(request);
+    const kept = await find(userId, header).catch((error: unknown) => {
+      release();
+      throw error;
+    });
+    if (kept !== undefined) {
+      release();
+      if (kept.fingerprint !== fingerprint) {
+        return refuse(reply, 422, 'This Idempotency-Key was used for another request.');
+      }
+      if (kept.content_type !== null) reply.header('content-type', kept.content_type);
+      return reply.code(kept.status).send(kept.body);
+    }
     request.idempotency = { key: header, fingerprint, release };
   });
 
