@@ -20,7 +20,7 @@ import { answeredHosts, hostCheck } from './hostCheck';
 import { limitConnections, SERVER_TIMEOUTS } from './connections';
 import { registerHosting } from './hosting';
 import { NotifyBudget } from './notifyBudget';
-import { flatPairs, parsePairs, refusal, registerFormParser } from './http';
+import { flatPairs, parsePairs, readablePairs, refusal, registerFormParser } from './http';
 import { registerIdempotency } from './idempotency';
 import { accountRoutes } from './routes/accounts';
 import { commentRoutes } from './routes/comments';
@@ -169,6 +169,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preValidation', async (request, reply) => {
     if (request.body !== undefined && request.body !== null && !flatPairs(request.body)) {
       return reply.code(400).send(refusal(400));
+    }
+    if (![request.body, request.query, request.params].every(readablePairs)) {
+      return reply.code(400).send(refusal(400, 'That text has characters that cannot be used'));
     }
   });
 

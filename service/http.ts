@@ -5,24 +5,37 @@ import type { Viewer } from './app';
 
 export type Pairs = Record<string, string | string[]>;
 
+/** Stands for bytes that are not UTF-8: a lone surrogate, which the input check refuses. */
+const NOT_UTF8 = '\ud800';
+
 function decode(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {
-    return text;
+    // A "%" that starts no escape is kept as written; escapes that spell no UTF-8 text are
+    // marked, so that the request is refused rather than stored garbled.
+    return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return NOT_UTF8;
+      }
+    });
   }
 }
 
 /**
  * Query strings and form bodies are read the way the client writes them: every byte outside the
- * unreserved set is percent-encoded and a space is `%20`, so a `+` is a plus sign (an e-mail
- * address like `a+b@example.com` arrives whole). A key given more than once becomes a list.
+ * unreserved set is percent-encoded and a space is `%20`. In a query a `+` is a plus sign (an
+ * e-mail address like `a+b@example.com` arrives whole); a form body follows form encoding, where
+ * a `+` is a space. A key given more than once becomes a list.
  */
-export function parsePairs(text: string): Pairs {
+export function parsePairs(text: string, plusIsSpace = false): Pairs {
   const pairs: Pairs = Object.create(null) as Pairs;
   if (text === '') return pairs;
-  for (const piece of text.split('&')) {
-    if (piece === '') continue;
+  for (const whole of text.split('&')) {
+    if (whole === '') continue;
+    const piece = plusIsSpace ? whole.replaceAll('+', ' ') : whole;
     const cut = piece.indexOf('=');
     const key = decode(cut < 0 ? piece : piece.slice(0, cut));
     const value = cut < 0 ? '' : decode(piece.slice(cut + 1));
@@ -34,12 +47,34 @@ export function parsePairs(text: string): Pairs {
   return pairs;
 }
 
+/**
+ * Text a route may read: well-formed (no lone surrogate, which no UTF-8 can store) and free of
+ * NUL, which ends a string in C and means nothing in a name, a review or a search.
+ */
+export function readableText(value: string): boolean {
+  return !/\p{Cs}/u.test(value) && !value.includes(String.fromCharCode(0));
+}
+
+/** Every text of a query, a body or path parameters is readable. */
+export function readablePairs(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value !== 'object') return false;
+  return Object.entries(value).every(
+    ([key, member]) =>
+      readableText(key) &&
+      (typeof member === 'string'
+        ? readableText(member)
+        : Array.isArray(member) &&
+          member.every((item) => typeof item === 'string' && readableText(item))),
+  );
+}
+
 export function registerFormParser(app: FastifyInstance): void {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 64 * 1024 },
     (_request, body, done) => {
-      done(null, parsePairs(typeof body === 'string' ? body : body.toString('utf8')));
+      done(null, parsePairs(typeof body === 'string' ? body : body.toString('utf8'), true));
     },
   );
 }

@@ -7,7 +7,7 @@ import type { Service } from '../context';
 import { stamp } from '../context';
 import { HashQueueFull } from '../hashQueue';
 import { bounded, param, refuse, sendText, success, text } from '../http';
-import { nameKey } from '../names';
+import { emailForm, nameKey } from '../names';
 import { checkPassword, hashPassword, newToken } from '../security';
 import type { PasswordCheck } from '../security';
 import { SignInGuard } from '../signInLocks';
@@ -145,8 +145,9 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
   });
 
   app.post('/register', { preHandler: registrationLimit }, async (request, reply) => {
-    const email = text(request.query, 'email');
+    const email = emailForm(text(request.query, 'email'));
     const password = text(request.query, 'password');
+    if (email === null) return refuse(reply, 400, 'That e-mail address cannot be used');
     if (!plausibleEmail(email) || password === '' || !bounded(password, MAX_PASSWORD)) {
       return refuse(reply);
     }

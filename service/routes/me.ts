@@ -11,7 +11,7 @@ import type { Viewer } from '../app';
 import type { Service } from '../context';
 import { all, bounded, one, refuse, sendText, success, signedIn } from '../http';
 import { MAX_UPLOAD_BYTES, PICTURE_TYPES, sniffPicture } from '../media';
-import { legibleName, nameKey, normalName } from '../names';
+import { legibleName, lookAlikeKeys, looksAlike, nameKey, normalName } from '../names';
 import { randomName } from '../security';
 import { UploadGate } from '../uploadGate';
 import { userInfo } from '../views';
@@ -46,14 +46,22 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
    * Names are compared in their folded form, which SQLite cannot index; names change rarely,
    * so the few thousand of them are read and compared here.
    */
-  async function nameTaken(name: string, viewerId: number): Promise<boolean> {
+  async function nameTaken(name: string, viewerId: number): Promise<string | null> {
     const key = nameKey(name);
+    const looks = lookAlikeKeys(name);
     const rows = await db
       .selectFrom('users')
       .select(['login', 'email'])
       .where('id', '!=', viewerId)
       .execute();
-    return rows.some((row) => nameKey(row.login) === key || nameKey(row.email) === key);
+    if (rows.some((row) => nameKey(row.login) === key || nameKey(row.email) === key)) {
+      return 'That user name is taken';
+    }
+    // A name drawn like a taken one would let its holder pass for that user.
+    if (rows.some((row) => looksAlike(looks, lookAlikeKeys(row.login)))) {
+      return 'That user name looks too much like one that is taken';
+    }
+    return null;
   }
 
   app.get(
@@ -72,8 +80,8 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
       if (username !== undefined) {
         if (!acceptableUsername(username))
           return refuse(reply, 400, 'That user name cannot be used');
-        if (await nameTaken(username, viewer.id))
-          return refuse(reply, 409, 'That user name is taken');
+        const taken = await nameTaken(username, viewer.id);
+        if (taken !== null) return refuse(reply, 409, taken);
       }
       if (bio !== undefined && !bounded(bio, MAX_BIO))
         return refuse(reply, 400, 'That bio is too long');

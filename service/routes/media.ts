@@ -53,7 +53,9 @@ export function mediaRoutes(app: FastifyInstance, service: Service): void {
   }
 
   app.get('/media/onboarding/:file', async (request, reply) => {
-    const poster = ONBOARDING[(request.params as { file: string }).file];
+    const file = (request.params as { file: string }).file;
+    // Only the table's own names: "__proto__" or "toString" are no posters.
+    const poster = Object.hasOwn(ONBOARDING, file) ? ONBOARDING[file] : undefined;
     if (!poster) return reply.code(404).send();
     return reply
       .header('cache-control', 'public, max-age=86400')
