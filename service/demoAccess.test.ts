@@ -100,10 +100,12 @@ describe('the demo identity provider', () => {
   it.each(PROVIDER_ACCOUNTS.map((account) => [account.login, account] as const))(
     'signs in the seeded provider account %s, which has no password',
     async (_, account) => {
+      const subject = await subjectOf(account.email);
+      expect(subject).toMatch(new RegExp(`^[1-9]\\d{${account.subjectDigits - 1}}$`));
       const reply = await call<AuthReply>(
         service.app,
         'GET',
-        `/v1/oauth-login?email=${q(account.email)}&token=${q(account.subject)}`,
+        `/v1/oauth-login?email=${q(account.email)}&token=${q(subject)}`,
       );
       expect(reply.data?.authToken).toMatch(/^[0-9a-f]{64}$/);
       const byPassword = await call(
@@ -115,8 +117,29 @@ describe('the demo identity provider', () => {
     },
   );
 
-  it('hands the seeded Google account its own id again', async () => {
+  it('hands the seeded Google account its own id again, one no other seeding shares', async () => {
     const google = PROVIDER_ACCOUNTS.find((account) => account.provider === 'google');
-    expect(await googleId(google?.email ?? '')).toBe(google?.subject);
+    const subject = await subjectOf(google?.email ?? '');
+    expect(await googleId(google?.email ?? '')).toBe(subject);
+    const other = await startTestService();
+    try {
+      const again = await other.app.service.db
+        .selectFrom('identities')
+        .select('subject')
+        .where('email', '=', google?.email ?? '')
+        .executeTakeFirstOrThrow();
+      expect(again.subject).not.toBe(subject);
+    } finally {
+      await other.close();
+    }
   });
+
+  async function subjectOf(email: string): Promise<string> {
+    const row = await service.app.service.db
+      .selectFrom('identities')
+      .select('subject')
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow();
+    return row.subject;
+  }
 });

@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto';
+
 import type { Transaction } from 'kysely';
 
 import type { Database } from '../db/schema';
@@ -6,14 +8,15 @@ import { avatarPath } from '../views';
 /**
  * Accounts that have no password and sign in only through the demo identity providers, so that
  * a returning Google or Facebook user can be tried: type their address into the provider's
- * window. Their ids follow the community's.
+ * window. Their ids follow the community's. The id each provider knows them by is drawn when the
+ * database is seeded, so that no copy of this source names a working one.
  */
 export const PROVIDER_ACCOUNTS = [
   {
     login: 'gus',
     email: 'gus@example.com',
     provider: 'google',
-    subject: '104729384756102938475',
+    subjectDigits: 21,
     name: null,
     bio: 'Signs in with Google. Heist films and long trailers.',
   },
@@ -21,7 +24,7 @@ export const PROVIDER_ACCOUNTS = [
     login: 'fay',
     email: 'fay@example.com',
     provider: 'facebook',
-    subject: '10158732694021837',
+    subjectDigits: 17,
     name: 'Fay',
     bio: 'Signs in with Facebook. Musicals, mostly.',
   },
@@ -53,9 +56,16 @@ export async function seedProviderAccounts(
       PROVIDER_ACCOUNTS.map((account) => ({
         provider: account.provider,
         email: account.email,
-        subject: account.subject,
+        subject: randomDigits(account.subjectDigits),
         name: account.name,
       })),
     )
     .execute();
+}
+
+/** A provider's account id: decimal digits, not starting with 0. */
+function randomDigits(count: number): string {
+  let digits = String(randomInt(1, 10));
+  while (digits.length < count) digits += String(randomInt(0, 10));
+  return digits;
 }
