@@ -37,11 +37,14 @@ function canonical(value: unknown): unknown {
   );
 }
 
-/** Rows compared by value: JSON by what it holds, password hashes (salted at random) by presence. */
+/**
+ * Rows compared by value: JSON by what it holds; password hashes (salted at random) and the
+ * provider ids of seeded identities (drawn at random) by presence.
+ */
 function comparable(row: Record<string, unknown>): string {
   const entries = Object.entries(row)
     .map(([column, value]): [string, unknown] => {
-      if (column === 'password_hash') return [column, value !== null];
+      if (column === 'password_hash' || column === 'subject') return [column, value !== null];
       if (column.endsWith('_json') && typeof value === 'string')
         return [column, canonical(JSON.parse(value))];
       return [column, value];
