@@ -115,6 +115,44 @@ function installableApp() {
   });
 }
 
+/** The screen folders: each is one lazy chunk (with its styles), whatever number of screens. */
+const SUBSYSTEMS = [
+  'accounts',
+  'onboarding',
+  'comments',
+  'posting',
+  'movies',
+  'search',
+  'people',
+  'notifications',
+];
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importers: readonly string[]; isEntry: boolean } | null;
+}
+
+/**
+ * Lazy chunks by subsystem: a screen folder's modules go to that folder's chunk, and the shared
+ * pieces that only lazy screens use (core, posts) to one chunk of their own, so that the build
+ * is a handful of files rather than one per screen and per shared piece. Whatever the first
+ * view loads stays where the bundler puts it.
+ */
+function chunkOf(id: string, graph: ModuleGraph): string | null {
+  const path = id.replaceAll('\\', '/');
+  const within = /\/source\/([a-z]+)\//.exec(path)?.[1];
+  if (!within || eager(id, graph, new Set())) return null;
+  return SUBSYSTEMS.includes(within) ? within : 'screens';
+}
+
+/** Whether a module is loaded by an entry's static imports, before any `import()`. */
+function eager(id: string, graph: ModuleGraph, seen: Set<string>): boolean {
+  if (seen.has(id)) return false;
+  seen.add(id);
+  const info = graph.getModuleInfo(id);
+  if (!info) return false;
+  return info.isEntry || info.importers.some((importer) => eager(importer, graph, seen));
+}
+
 export default defineConfig({
   root: 'source',
   publicDir: 'public',
@@ -126,7 +164,25 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: { index: 'source/index.html', early: 'source/early.ts' } },
+    rollupOptions: {
+      input: { index: 'source/index.html', early: 'source/early.ts' },
+      // The lazy modules' own dependencies stay where they are: what the first view loads must
+      // not be pulled into a lazy chunk.
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'index',
+              tags: ['$initial'],
+              test: (id) => !id.endsWith('/early.ts'),
+              priority: 1,
+            },
+            { name: (id, graph) => chunkOf(id, graph), includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
   server: { port: 5173 },
   preview: { port: 8080 },

@@ -5,21 +5,22 @@ import { SignInSheetContext } from '../core/data/useSignInGate';
 import { prefetchScreens } from '../core/navigation/lazyScreen';
 import { Navigator } from '../core/navigation/Navigator';
 import { Shell } from '../core/shell/Shell';
-import { afterFirstCard } from '../posts/firstCard';
+import { afterFirstView } from '../posts/firstCard';
 import { AppUpdates } from './AppUpdates';
 import { screens } from './screens';
 
-/** A feed that never draws a card (it failed, or is empty) still gets the screens after this. */
+/** A feed that never completes its first view (it failed, or is empty) still gets them after this. */
 const NO_CARD_WAIT = 15_000;
 
 /**
- * The other screens are fetched ahead once the first post card has been painted, in idle time:
- * before that, their chunks would compete with what the user is waiting for.
+ * The screens a card opens are fetched ahead once the first view is complete (its first card
+ * painted, its pictures arrived), in idle time: before that, their chunks would compete with
+ * what the user is waiting for.
  */
 function PrefetchScreens() {
   useEffect(() => {
     const fallback = window.setTimeout(prefetchScreens, NO_CARD_WAIT);
-    const stopWaiting = afterFirstCard(prefetchScreens);
+    const stopWaiting = afterFirstView(prefetchScreens);
     return () => {
       window.clearTimeout(fallback);
       stopWaiting();

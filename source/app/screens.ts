@@ -3,10 +3,12 @@ import type { ScreenRegistry } from '../core/navigation/Navigator';
 import { FeedScreen } from '../feed/FeedScreen';
 
 /**
- * The screen of every route. The feed is the first paint and stays in the main bundle; every
- * other screen is its own chunk.
+ * The screen of every route. The feed is the first paint and stays in the main bundle; the
+ * others come in one chunk per subsystem. Those that a tap on a feed card opens (comments, a
+ * movie, a profile) are fetched ahead once the first view is complete.
  */
-const CommentsScreen = lazyScreen(() => import('../comments/CommentsScreen'));
+const ahead = { ahead: true };
+const CommentsScreen = lazyScreen(() => import('../comments/CommentsScreen'), ahead);
 const LikesScreen = lazyScreen(() => import('../movies/LikesScreen'));
 const AskThreadScreen = lazyScreen(() => import('../posting/AskThreadScreen'));
 
@@ -19,8 +21,8 @@ export const screens: ScreenRegistry = {
     MovieReccomend: lazyScreen(() => import('../posting/MovieReccomendScreen')),
     EditRecommendation: lazyScreen(() => import('../posting/EditRecommendationScreen')),
     HashtagSearch: lazyScreen(() => import('../search/HashtagSearchScreen')),
-    Movie: lazyScreen(() => import('../movies/MovieScreen')),
-    UserProfile: lazyScreen(() => import('../people/UserProfileScreen')),
+    Movie: lazyScreen(() => import('../movies/MovieScreen'), ahead),
+    UserProfile: lazyScreen(() => import('../people/UserProfileScreen'), ahead),
     Followers: lazyScreen(() => import('../people/FollowersScreen')),
     List: lazyScreen(() => import('../movies/ListScreen')),
     Likes: LikesScreen,

@@ -10,12 +10,16 @@ const prefetchers: (() => Promise<unknown>)[] = [];
 const reloaders = new Set<() => void>();
 
 /**
- * A screen loaded when first opened, and fetched ahead by `prefetchScreens`. `React.lazy` keeps
+ * A screen loaded when first opened; one that a tap on the first view opens (`ahead`) is also
+ * fetched ahead by `prefetchScreens`. `React.lazy` keeps
  * a failed load for good, so `reloadFailedScreens` (the error boundary's "Try again") gives each
  * failed screen a fresh load. Not at once on failure: React draws a failed screen once more
  * before its boundary shows, and that would start the next load, and so on.
  */
-export function lazyScreen<P extends object>(load: Loader<P>): FunctionComponent<P> {
+export function lazyScreen<P extends object>(
+  load: Loader<P>,
+  { ahead = false }: { ahead?: boolean } = {},
+): FunctionComponent<P> {
   let current: LazyExoticComponent<FunctionComponent<P>>;
   const fresh = () => {
     current = lazy(() =>
@@ -26,7 +30,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): FunctionComponent
     );
   };
   fresh();
-  prefetchers.push(load);
+  if (ahead) prefetchers.push(load);
   const Screen = (props: P) => createElement(current, props);
   return Screen;
 }
@@ -40,8 +44,9 @@ export function reloadFailedScreens(): void {
 let prefetched = false;
 
 /**
- * Fetches every lazily loaded screen, so that opening one later costs no round trip. The
- * requests go out a few at a time in idle periods: each one inserts its chunk's preloads.
+ * Fetches the screens one tap from the first view, so that opening one costs no round trip; the
+ * others come when first opened. The requests go out in idle periods: each one inserts its
+ * chunk's preloads.
  */
 export function prefetchScreens(): void {
   if (prefetched) return;
