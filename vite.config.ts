@@ -1,3 +1,7 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -115,6 +119,34 @@ function installableApp() {
   });
 }
 
+/**
+ * Every built text file also as `.br` (brotli at its best) and `.gz`, written once at build
+ * time: the service sends those as they are, smaller than what it could compress per request.
+ */
+function precompressed(): Plugin {
+  return {
+    name: 'reelmates-precompressed',
+    apply: 'build',
+    writeBundle(options) {
+      const folder = options.dir;
+      if (!folder) return;
+      const files = (dir: string): string[] =>
+        readdirSync(dir).flatMap((name) => {
+          const path = join(dir, name);
+          return statSync(path).isDirectory() ? files(path) : [path];
+        });
+      for (const file of files(folder)) {
+        if (!/\.(js|css|html|svg)$/.test(file)) continue;
+        const body = readFileSync(file);
+        if (body.length < 1024) continue;
+        const best = { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY };
+        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: best }));
+        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+      }
+    },
+  };
+}
+
 /** The screen folders: each is one lazy chunk (with its styles), whatever number of screens. */
 const SUBSYSTEMS = [
   'accounts',
@@ -156,7 +188,7 @@ function eager(id: string, graph: ModuleGraph, seen: Set<string>): boolean {
 export default defineConfig({
   root: 'source',
   publicDir: 'public',
-  plugins: [react(), earlyRequests(), noteReporterChunks(), installableApp()],
+  plugins: [react(), earlyRequests(), noteReporterChunks(), installableApp(), precompressed()],
   define: {
     __REELMATES_SETTINGS__: JSON.stringify(readClientSettings(process.env)),
   },
@@ -178,7 +210,11 @@ export default defineConfig({
               test: (id) => !id.endsWith('/early.ts'),
               priority: 1,
             },
-            { name: (id, graph) => chunkOf(id, graph), includeDependenciesRecursively: false },
+            {
+              debugName: 'subsystems',
+              name: (id, graph) => chunkOf(id, graph),
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -14,6 +14,7 @@ import type { TestService } from './testing';
 let service: TestService;
 let client: string;
 const script = `console.log(${JSON.stringify('reel '.repeat(2000))});`;
+const style = `.a{color:red}\n${'.b{margin:0}'.repeat(400)}`;
 
 beforeAll(async () => {
   client = mkdtempSync(join(tmpdir(), 'reelmates-client-'));
@@ -23,6 +24,12 @@ beforeAll(async () => {
     `<!doctype html><title>Reelmates</title>${'<p>x</p>'.repeat(300)}`,
   );
   writeFileSync(join(client, 'assets', 'index-Ab12Cd34.js'), script);
+  // A style sheet the build compressed ahead, at a quality the service would not spend per reply.
+  writeFileSync(join(client, 'assets', 'index-Ef56Gh78.css'), style);
+  writeFileSync(
+    join(client, 'assets', 'index-Ef56Gh78.css.br'),
+    brotliCompressSync(style, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  );
   writeFileSync(join(client, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
   writeFileSync(join(client, 'manifest.webmanifest'), '{"name":"Reelmates"}');
   writeFileSync(join(client, 'icon-192.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
@@ -47,6 +54,20 @@ describe('serving the app', () => {
     expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(reply.rawPayload.byteLength).toBeLessThan(script.length / 4);
     expect(inflate(reply.rawPayload).toString()).toBe(script);
+  });
+
+  it('sends the file the build compressed ahead as it is, and the plain file to others', async () => {
+    const ahead = await get('/assets/index-Ef56Gh78.css', { 'accept-encoding': 'gzip, br' });
+    expect(ahead.headers['content-encoding']).toBe('br');
+    expect(ahead.headers['content-type']).toContain('text/css');
+    expect(
+      ahead.rawPayload.equals(
+        brotliCompressSync(style, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      ),
+    ).toBe(true);
+    const plain = await get('/assets/index-Ef56Gh78.css', { 'accept-encoding': 'identity' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(style);
   });
 
   it.each(['/', '/movie/12', '/profile'])(

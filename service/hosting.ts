@@ -131,6 +131,8 @@ export async function registerHosting(
       prefix: '/',
       wildcard: false,
       index: false,
+      // The build writes each text file compressed beside it, at a quality too slow per request.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, path) {
         // Vite names every built asset by its content, so an asset never changes under its name.
