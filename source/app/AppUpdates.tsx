@@ -1,14 +1,15 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { logFailure } from '../core/service/log';
-import { afterFirstCard } from '../posts/firstCard';
+import { afterFirstView } from '../posts/firstCard';
 
 /** A page that never draws a card (an address opened cold, a failed feed) registers after this. */
 const NO_CARD_WAIT = 15_000;
 
 /**
- * The service worker is registered once the first post card has been painted, so that neither
- * its code nor the copies it makes compete with the first card; its update banner comes with it.
+ * The service worker is registered once the first view is complete (its first card painted, its
+ * pictures arrived), so that neither its code nor the copies it makes compete with it; its
+ * update banner comes with it.
  */
 export function AppUpdates() {
   const [Banner, setBanner] = useState<ComponentType | null>(null);
@@ -26,7 +27,7 @@ export function AppUpdates() {
       );
     };
     const fallback = window.setTimeout(start, NO_CARD_WAIT);
-    const stopWaiting = afterFirstCard(start);
+    const stopWaiting = afterFirstView(start);
     return () => {
       window.clearTimeout(fallback);
       stopWaiting();
