@@ -30,7 +30,7 @@ test('focus moves to the Comments title on open and back to "View all" on Back, 
 test('the Comments screen whose chunk is blocked shows a retry that works once unblocked', async ({
   page,
 }) => {
-  const blocked = /\/assets\/CommentsScreen-[^/]*\.js$/;
+  const blocked = /\/assets\/comments-[^/]*\.js$/;
   await page.route(blocked, (route) => route.abort());
   const uncaught: Error[] = [];
   page.on('pageerror', (error) => uncaught.push(error));

@@ -57,12 +57,13 @@ test('an address opened without a connection opens the app; the service is not a
   context,
 }) => {
   await installed(page);
+  // The file the browser chose from the picture's set, the one that was shown and kept.
   const picture = await page
     .getByRole('article')
     .first()
     .locator('img')
     .first()
-    .getAttribute('src');
+    .evaluate((image: HTMLImageElement) => image.currentSrc);
   await context.setOffline(true);
   await page.goto('/movie/1');
   await expect(tabBar(page).getByRole('button', { name: 'Feed' })).toBeVisible();

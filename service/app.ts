@@ -18,6 +18,7 @@ import { postgresFeedRows, sqliteFeedRows } from './feedPages';
 import { HashQueue, HashQueueFull } from './hashQueue';
 import { answeredHosts, hostCheck } from './hostCheck';
 import { limitConnections, SERVER_TIMEOUTS } from './connections';
+import { firstView } from './firstView';
 import { registerHosting } from './hosting';
 import { NotifyBudget } from './notifyBudget';
 import { flatPairs, parsePairs, readablePairs, refusal, registerFormParser } from './http';
@@ -187,7 +188,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const client = options.client ?? readClientSettings({});
-  await registerHosting(app, { clientFolder: options.clientFolder ?? null, client });
+  await registerHosting(app, {
+    clientFolder: options.clientFolder ?? null,
+    client,
+    firstView: () => firstView(service),
+  });
   app.addHook('onRequest', hostCheck(answeredHosts(client, options.allowedHosts ?? [])));
 
   // The hooks of this scope belong to its routes, so they hold however the path was written

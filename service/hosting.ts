@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { constants } from 'node:zlib';
 
@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { namesFile, SERVICE_PATHS } from '../config/servicePaths';
 import type { ClientSettings } from '../config/settings';
+import { type FirstView, pageWithFirstView } from './firstView';
 import { refuse } from './http';
 import { pathOnly } from './requestLog';
 
@@ -109,7 +110,12 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
  */
 export async function registerHosting(
   app: FastifyInstance,
-  options: { clientFolder: string | null; client: ClientSettings },
+  options: {
+    clientFolder: string | null;
+    client: ClientSettings;
+    /** The feed's first data, put into the page at `/`. */
+    firstView?: () => Promise<FirstView>;
+  },
 ): Promise<void> {
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
@@ -141,6 +147,7 @@ export async function registerHosting(
       },
     });
   }
+  const page = withClient && client ? readFileSync(join(client, 'index.html'), 'utf8') : null;
   if (withClient) {
     // Every screen's address is the page; a route rather than the not-found handler, so that the
     // page is compressed like everything else.
@@ -148,6 +155,17 @@ export async function registerHosting(
       const path = pathOnly(request.url);
       if (SERVICE_PATHS.some((prefix) => path.startsWith(prefix)) || namesFile(path)) {
         return refuse(reply, 404);
+      }
+      if (path === '/' && page !== null && options.firstView) {
+        try {
+          const view = await options.firstView();
+          return reply
+            .type('text/html; charset=utf-8')
+            .header('cache-control', 'no-cache')
+            .send(pageWithFirstView(page, view));
+        } catch (error: unknown) {
+          request.log.error({ err: error }, 'the first view could not be put into the page');
+        }
       }
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     });

@@ -214,6 +214,21 @@ export async function movieRecords(
   return result;
 }
 
+/** This week's featured movies, in their order. */
+export async function featuredMovies(service: Service, viewerId: number | null): Promise<Movie[]> {
+  const rows = await service.db
+    .selectFrom('movies')
+    .select('id')
+    .where('featured_rank', 'is not', null)
+    .orderBy('featured_rank')
+    .execute();
+  return moviesInOrder(
+    service,
+    rows.map((row) => row.id),
+    viewerId,
+  );
+}
+
 export async function moviesInOrder(
   service: Service,
   ids: number[],

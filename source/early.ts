@@ -3,19 +3,39 @@ import type { ClientSettings } from '../config/settings';
 declare const __REELMATES_SETTINGS__: ClientSettings;
 
 /**
- * Runs as soon as the page is parsed, long before the client's code has arrived on a slow
- * network: sends the two reads the first screen makes for everyone (the feed's first page
- * without a token, the featured movies), so that their round trips overlap the download. The
- * service client hands each reply to the first request for the same address
- * (`takeEarlyReply`). Kept apart from the rest of the client, so that it is tiny.
+ * Runs as soon as it has arrived, long before the client's code on a slow network: makes the
+ * two reads the first screen makes for everyone (the feed's first page without a token, the
+ * featured movies) available early. A page that the service served with that data in it says
+ * so in its head, and the replies are read from its data blocks once the page is parsed; any
+ * other page (a copy kept by the service worker, a host without the data) sends them now, so
+ * that their round trips overlap the download. The service client hands each reply to the
+ * first request for the same address (`takeEarlyReply`). Kept apart from the rest of the
+ * client, so that it is tiny.
  */
 const base = (__REELMATES_SETTINGS__.apiBaseUrl || window.location.origin).replace(/\/+$/, '');
 const init = { headers: { 'X-ApiKey': __REELMATES_SETTINGS__.apiKey } };
 const paths = ['/v1/newsfeed/recent/10/0', '/v1/movie/featured'];
+const inPage = document.querySelector('meta[name="reelmates-first-view"]') !== null;
+
+/** The page's data block of `path`, once the page has been parsed; a request where there is none. */
+function fromPage(path: string): Promise<Response> {
+  const take = () => {
+    const block = [...document.querySelectorAll('script[data-reply]')].find(
+      (element) => element.getAttribute('data-reply') === path,
+    );
+    const headers = { 'content-type': 'application/json' };
+    return block ? new Response(block.textContent, { headers }) : fetch(`${base}${path}`, init);
+  };
+  if (document.readyState !== 'loading') return Promise.resolve(take());
+  return new Promise((resolve) => {
+    document.addEventListener('DOMContentLoaded', () => resolve(take()), { once: true });
+  });
+}
 
 window.__earlyReplies = Object.fromEntries(
   paths.map((path) => {
-    const reply = fetch(`${base}${path}`, init);
+    const reply =
+      inPage && base === window.location.origin ? fromPage(path) : fetch(`${base}${path}`, init);
     // A failure is the taker's to log; one nobody takes is not an error of the page.
     reply.catch(() => undefined);
     return [`${base}${path}`, reply];

@@ -6,26 +6,14 @@ import { anywhere, holds } from '../db/text';
 import { stamp } from '../context';
 import { notify } from '../events';
 import { bounded, numberParam, one, refuse, success, text, whole, signedIn } from '../http';
-import { movieRecords, moviesInOrder } from '../views';
+import { featuredMovies, movieRecords, moviesInOrder } from '../views';
 
 export function movieRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
-  app.get('/movie/featured', async (request) => {
-    const rows = await db
-      .selectFrom('movies')
-      .select('id')
-      .where('featured_rank', 'is not', null)
-      .orderBy('featured_rank')
-      .execute();
-    return success(
-      await moviesInOrder(
-        service,
-        rows.map((row) => row.id),
-        request.viewer?.id ?? null,
-      ),
-    );
-  });
+  app.get('/movie/featured', async (request) =>
+    success(await featuredMovies(service, request.viewer?.id ?? null)),
+  );
 
   app.get('/movie/genres', async () => {
     return success(await db.selectFrom('genres').select(['id', 'name']).orderBy('id').execute());
