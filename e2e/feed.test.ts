@@ -34,7 +34,9 @@ test('a guest scrolls the feed past its first page', async ({ page }) => {
   }
   await expect(secondPageRow).toBeVisible();
   await expect(secondPageRow.getByRole('button', { name: 'Like post' })).toBeVisible();
-  expect(pages.slice(0, 2)).toEqual(['10/0', '10/1']);
+  // The first page came in the page itself; the second is asked for.
+  await expect(page.locator('script[data-reply="/v1/newsfeed/recent/10/0"]')).toHaveCount(1);
+  expect(pages.slice(0, 1)).toEqual(['10/1']);
 });
 
 test('a demo user likes, votes, comments, replies and deletes the comment', async ({ page }) => {

@@ -21,7 +21,8 @@
  * (BENCH_RUNS, default 7; BENCH_FLING_RUNS, default 3; BENCH_FRAMES, default 200;
  * BENCH_SIZES=20,200,1000 or BENCH_SIZES= to skip the memory table; BENCH_PORT, default 8282;
  * BENCH_APP_ROOT, another checkout whose client and service are measured; BENCH_TRACE=file traces
- * the first cold load of the app)
+ * the first cold load of the app; BENCH_FLING_TRACE=file traces the app's first fling and sums
+ * its main-thread work by kind)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -38,6 +39,7 @@ import { LOCAL_DEVELOPMENT_API_KEY } from '../../config/settings';
 import { buildClient, root, type RunningService, startService } from '../bundle/serve';
 import { firstCardProbe, median, readFirstCard } from './probe';
 import { feedPosts } from './posts';
+import { summariseTrace } from './traceSummary';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const flingRuns = Number(process.env.BENCH_FLING_RUNS ?? 3);
@@ -227,7 +229,7 @@ interface Fling {
  * Scrolls the page's scroller by 100 px in every animation frame, `frames` times, at 4x CPU, and
  * returns the times between frames. The page has had a second to settle after its first card.
  */
-async function fling(browser: Browser, origin: string): Promise<number[]> {
+async function fling(browser: Browser, origin: string, trace?: string): Promise<number[]> {
   const context = await openContext(browser);
   try {
     const page = await context.newPage();
@@ -236,6 +238,10 @@ async function fling(browser: Browser, origin: string): Promise<number[]> {
     await waitForCard(page);
     await page.waitForTimeout(1500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    if (trace) {
+      const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'];
+      await browser.startTracing(page, { path: trace, categories });
+    }
     // A string, so that the bench's compiler adds no helpers the page lacks.
     const times = (await page.evaluate(`new Promise((resolve) => {
       const scroller = document.querySelector('[data-virtual-scroller]');
@@ -250,6 +256,7 @@ async function fling(browser: Browser, origin: string): Promise<number[]> {
       };
       requestAnimationFrame(step);
     })`)) as number[];
+    if (trace) await browser.stopTracing();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return times;
   } finally {
@@ -479,7 +486,12 @@ async function main() {
     const appGaps: number[] = [];
     const floorGaps: number[] = [];
     for (let run = 0; run < flingRuns; run += 1) {
-      appGaps.push(...(await fling(browser, app)));
+      const trace = run === 0 ? process.env.BENCH_FLING_TRACE : undefined;
+      appGaps.push(...(await fling(browser, app, trace)));
+      if (trace) {
+        console.log(`fling trace of the app, main thread ms by kind (${trace}):`);
+        for (const [kind, ms] of summariseTrace(trace)) console.log(`  ${kind}: ${ms.toFixed(0)}`);
+      }
       floorGaps.push(...(await fling(browser, `${floor.origin}?rows=60`)));
     }
     measured.appFling = flingFigures(appGaps);
