@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { AuthReply, UserInfo } from '../source/core/records';
-import { call, formBody, signIn, startTestService } from './testing';
+import { call, formBody, signIn, startTestService, TEST_KEY } from './testing';
 import type { TestService } from './testing';
 
 let service: TestService;
@@ -89,6 +89,55 @@ describe('registration', () => {
       data: null,
       message: 'That e-mail address already has an account',
     });
+  });
+
+  it.each(['john.smith at example', 'two@at@example.com', 'no-at-sign.example.com'])(
+    'refuses the unusable address %j with 400 and says why',
+    async (email) => {
+      const reply = await register(email, 'whatever1');
+      expect(reply.code).toBe(400);
+      expect(reply.json).toMatchObject({ status: 'error', data: null });
+      expect((reply.json as { message?: string }).message).toBe(
+        'That e-mail address cannot be used',
+      );
+    },
+  );
+
+  it('starts an unconfirmed registration again: the new password counts, earlier codes do not', async () => {
+    const email = 'again+reel@example.com';
+    const ask = (remoteAddress: string) =>
+      service.app.inject({
+        method: 'POST',
+        url: `/v1/user/profile/${q(email)}/emailcode`,
+        headers: { 'x-apikey': TEST_KEY },
+        remoteAddress,
+      });
+    expect((await register(email, 'first pass 1')).json?.status).toBe('success');
+    await ask('10.22.0.1');
+    const first = lastCode(email);
+
+    // Signing in before the code: the right password learns why, a wrong one does not.
+    const early = await login(email, 'first pass 1');
+    expect([early.code, (early.json as { message?: string }).message]).toEqual([
+      403,
+      'Please verify your e-mail address',
+    ]);
+    const guessed = await login(email, 'not it');
+    expect(guessed.code).toBe(401);
+    expect((guessed.json as { message?: string }).message).not.toMatch(/verify/i);
+
+    expect((await register(email, 'second pass 2')).json?.status).toBe('success');
+    const activate = (code: string) =>
+      call(service.app, 'POST', `/v1/activate?email=${q(email)}&resetcode=${code}`);
+    expect((await activate(first)).json?.status).toBe('error');
+    await ask('10.22.0.2');
+    expect((await activate(lastCode(email))).json?.status).toBe('success');
+
+    expect((await login(email, 'first pass 1')).data).toBeNull();
+    expect((await login(email, 'second pass 2')).data?.authToken).toMatch(/^[0-9a-f]{64}$/);
+    // Once confirmed, the address is taken for good.
+    expect((await register(email, 'third pass 3')).code).toBe(409);
+    expect((await login(email, 'second pass 2')).data?.authToken).toBeTruthy();
   });
 
   it('answers a code request for an unknown login exactly as for a known one', async () => {

@@ -94,7 +94,11 @@ describe('the demo identity provider', () => {
       `/v1/oauth-login?email=${q('avery@example.com')}&token=${q(id)}`,
     );
     expect(reply.code).toBe(401);
-    expect(reply.data).toBeNull();
+    expect(reply.json).toEqual({
+      status: 'error',
+      data: null,
+      message: 'This e-mail signs in with a password',
+    });
   });
 
   it.each(PROVIDER_ACCOUNTS.map((account) => [account.login, account] as const))(

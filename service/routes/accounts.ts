@@ -28,6 +28,8 @@ function tooSoon(reply: FastifyReply, waitMs: number, code = 429) {
 const MINUTE = 60_000;
 const hold = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const TAKEN_EMAIL = 'That e-mail address already has an account';
+const UNUSABLE_EMAIL = 'That e-mail address cannot be used';
+const UNVERIFIED = 'Please verify your e-mail address';
 /** The sign-in replies carry or refuse a token: no cache may keep them. */
 const NO_STORE = 'private, no-store';
 
@@ -85,10 +87,10 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
       }
       throw error;
     }
-    if (!user || !check.ok || user.activated !== 1) {
-      return refuse(reply, 401, 'Wrong user name or password');
-    }
+    if (!user || !check.ok) return refuse(reply, 401, 'Wrong user name or password');
     guard.succeeded(name, address);
+    // Only the right password learns that the account waits for its code.
+    if (user.activated !== 1) return refuse(reply, 403, UNVERIFIED);
     if (check.weaker) {
       const password_hash = await service.hashing.run(() =>
         hashPassword(password, service.scryptLogN),
@@ -125,7 +127,9 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
       .where('email', '=', email)
       .executeTakeFirst();
     // The demo provider vouches for no one: it never opens an account that has a password.
-    if (user && user.password_hash !== null) return refuse(reply, 401);
+    if (user && user.password_hash !== null) {
+      return refuse(reply, 401, 'This e-mail signs in with a password');
+    }
     if (!user) {
       user = await db
         .insertInto('users')
@@ -147,18 +151,20 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
   app.post('/register', { preHandler: registrationLimit }, async (request, reply) => {
     const email = emailForm(text(request.query, 'email'));
     const password = text(request.query, 'password');
-    if (email === null) return refuse(reply, 400, 'That e-mail address cannot be used');
-    if (!plausibleEmail(email) || password === '' || !bounded(password, MAX_PASSWORD)) {
-      return refuse(reply);
-    }
+    if (email === null || !plausibleEmail(email)) return refuse(reply, 400, UNUSABLE_EMAIL);
+    if (password === '' || !bounded(password, MAX_PASSWORD)) return refuse(reply);
     const taken = await db
       .selectFrom('users')
-      .select('id')
+      .select(['id', 'activated'])
       .where((eb) => eb.or([eb('email', '=', email), eb('login', '=', email)]))
       .executeTakeFirst();
-    if (taken) return refuse(reply, 409, TAKEN_EMAIL);
+    if (taken && taken.activated === 1) return refuse(reply, 409, TAKEN_EMAIL);
     const password_hash = await hashOrBusy(password);
     if (password_hash === null) return tooSoon(reply, 1000, 503);
+    if (taken) {
+      const renewed = await registerAgain(taken.id, password_hash);
+      return renewed ? success(null) : refuse(reply, 409, TAKEN_EMAIL);
+    }
     const made = await db
       .insertInto('users')
       .values({
@@ -175,6 +181,26 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     if (Number(made.numInsertedOrUpdatedRows ?? 0n) !== 1) return refuse(reply, 409, TAKEN_EMAIL);
     return success(null);
   });
+
+  /**
+   * An address whose account was never confirmed registers anew: the new password replaces
+   * the old one, and every code mailed before is void, so a code asked for before someone
+   * else's registration cannot confirm that registration's password. False when the account
+   * was confirmed meanwhile.
+   */
+  function registerAgain(userId: number, password_hash: string): Promise<boolean> {
+    return db.transaction().execute(async (trx) => {
+      const renewed = await trx
+        .updateTable('users')
+        .set({ password_hash })
+        .where('id', '=', userId)
+        .where('activated', '=', 0)
+        .executeTakeFirst();
+      if (Number(renewed.numUpdatedRows) !== 1) return false;
+      await trx.updateTable('codes').set({ used: 1 }).where('user_id', '=', userId).execute();
+      return true;
+    });
+  }
 
   // The code goes to the outbox only: anyone may ask for a code for anyone's account, so the
   // reply is the same whether the account exists or not, and never carries the code.
