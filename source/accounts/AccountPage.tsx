@@ -1,17 +1,35 @@
 import type { ReactNode } from 'react';
 
 import logo from '../assets/logo.svg';
+import { useNavigation } from '../core/navigation/useNavigation';
+import { TitleBar } from '../core/ui/TitleBar';
 import styles from './AccountPage.module.css';
 
 export { styles as accountStyles };
 
-/** The frame of the registration and recovery steps: the logo, a heading, then a form. */
-export function AccountPage({ heading, children }: { heading: string; children: ReactNode }) {
+/**
+ * The frame of the registration and recovery steps: a Back control, so that a step can be left
+ * without the browser's own, then the logo, a heading, an optional note and a form.
+ */
+export function AccountPage({
+  heading,
+  note,
+  children,
+}: {
+  heading: string;
+  note?: string;
+  children: ReactNode;
+}) {
+  const { goBack } = useNavigation();
   return (
-    <div className={styles.page}>
-      <img className={styles.logo} src={logo} alt="Reelmates" />
-      <h1 className={styles.heading}>{heading}</h1>
-      {children}
+    <div className={styles.frame}>
+      <TitleBar title="" onBack={goBack} />
+      <div className={styles.page}>
+        <img className={styles.logo} src={logo} alt="Reelmates" />
+        <h1 className={styles.heading}>{heading}</h1>
+        {note !== undefined && <p className={styles.note}>{note}</p>}
+        {children}
+      </div>
     </div>
   );
 }

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { AlertHost } from '../core/platform/AlertHost';
+import { clearAlerts } from '../core/platform/alerts';
 import { renderScreen, serveApi } from '../test/kit';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 
@@ -12,11 +14,15 @@ const { lines } = serveApi(
 );
 afterEach(() => {
   answer = { status: 'success', data: {} };
+  clearAlerts();
 });
 
 async function ask(name: string) {
   const view = renderScreen(
-    <ForgotPasswordScreen params={undefined} token={null} status={false} />,
+    <>
+      <ForgotPasswordScreen params={undefined} token={null} status={false} />
+      <AlertHost />
+    </>,
     {
       route: 'ForgotPassword',
     },
@@ -44,11 +50,16 @@ describe('ForgotPassword', () => {
     expect(lines()).toEqual(['POST /v1/user/profile/dana%20%40home/emailcode']);
   });
 
-  it('stays when the service does not say success', async () => {
-    answer = { status: 'error', data: null };
+  it.each([
+    ['an unknown name', { status: 'error', data: null, message: 'No such user' }, 'No such user'],
+    ['a refusal without words', { status: 'error', data: null }, 'Please try again.'],
+    ['no status at all', { data: null }, 'Please try again.'],
+  ])('stays with the name typed and says why for %s', async (_, reply, words) => {
+    answer = reply;
     const view = await ask('nobody');
-    await waitFor(() => expect(lines()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const alert = await screen.findByRole('alertdialog', { name: 'Could not send the code' });
+    expect(alert).toHaveAccessibleDescription(words);
     expect(view.navigate).not.toHaveBeenCalled();
+    expect(screen.getByRole('textbox', { name: '@Username' })).toHaveValue('nobody');
   });
 });

@@ -7,6 +7,9 @@ import { setNewPassword } from './recovery';
 import { useRecoverySteps } from './useAccountSteps';
 import { useOneAtATime } from './useOneAtATime';
 
+const CODE_NOTE =
+  'If an account goes by that name, a confirmation code is on its way to its e-mail address.';
+
 /** Password recovery, second step: the mailed code and the new password; the service checks both. */
 export default function PasswordResetScreen({ params }: ScreenProps<'PasswordReset'>) {
   const [code, setCode] = useState('');
@@ -17,7 +20,9 @@ export default function PasswordResetScreen({ params }: ScreenProps<'PasswordRes
     setNewPassword(steps, params.username, { code: code.trim(), password, confirmation }),
   );
   return (
-    <AccountPage heading="Reset Password">
+    // The service answers alike whether or not an account goes by the name, so that nobody
+    // can find out by asking; the note says as much.
+    <AccountPage heading="Reset Password" note={CODE_NOTE}>
       <AccountForm action={reset} busy={busy} submitText="Reset Password">
         <TextField
           className={accountStyles.field}

@@ -113,6 +113,23 @@ describe('password sign-in', () => {
     expect(restart).not.toHaveBeenCalled();
   });
 
+  it('tells an account still to be verified so, in the words of the service', async () => {
+    server.use(
+      http.get(`${api}/v1/login`, () =>
+        HttpResponse.json(
+          { status: 'error', data: null, message: 'Please verify your e-mail address' },
+          { status: 403 },
+        ),
+      ),
+    );
+    const user = showForm();
+    await signIn(user, 'new@example.com', 'right one');
+    expect(await screen.findByRole('alertdialog', { name: 'Invalid Input' })).toBeInTheDocument();
+    expect(alertMessage()).toBe('Please verify your e-mail address');
+    expect(screen.getByPlaceholderText('Email')).toHaveValue('new@example.com');
+    expect(restart).not.toHaveBeenCalled();
+  });
+
   it('stores the token and restarts for the right password, sent as typed', async () => {
     const user = showForm();
     await signIn(user, 'dana', 'p&ss #1 x');
@@ -147,13 +164,34 @@ describe.each([
 ])('%s sign-in', (provider, requests, token) => {
   const button = `Sign In with ${provider}`;
 
-  it('opens the user-name step with the token of a new account and stores nothing', async () => {
+  it('keeps the token of a new account on the device and opens the user-name step', async () => {
     answerProfile();
     const user = showForm();
     await user.click(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('SignUpUsername', { token }));
     expect(sent).toEqual(requests);
+    // Onboarding ends with a restart, which then finds the session.
+    expect(localStorage.getItem('authToken')).toBe(token);
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it('says why when the service refuses the address, and stays a guest', async () => {
+    server.use(
+      http.get(`${api}/v1/oauth-login`, () =>
+        HttpResponse.json(
+          { status: 'error', data: null, message: 'This e-mail signs in with a password' },
+          { status: 401 },
+        ),
+      ),
+    );
+    const user = showForm();
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(
+      await screen.findByRole('alertdialog', { name: 'This e-mail signs in with a password' }),
+    ).toBeInTheDocument();
+    expect(sent).toEqual(requests.slice(0, -1));
     expect(localStorage.getItem('authToken')).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
     expect(restart).not.toHaveBeenCalled();
   });
 

@@ -9,7 +9,7 @@ import { renderScreen, serveApi } from '../test/kit';
 import SignUpScreen from './SignUpScreen';
 
 let registerStatus = 'success';
-const { sent, lines } = serveApi(
+const { server, sent, lines } = serveApi(
   http.post('*/v1/register', () => HttpResponse.json({ status: registerStatus, data: null })),
   http.post('*/v1/user/profile/:login/emailcode', () =>
     HttpResponse.json({ status: 'success', data: {} }),
@@ -19,6 +19,9 @@ afterEach(() => {
   registerStatus = 'success';
   clearAlerts();
 });
+
+const refusal = (message: string, status: number) =>
+  HttpResponse.json({ status: 'error', data: null, message }, { status });
 
 function show() {
   return renderScreen(
@@ -43,6 +46,11 @@ describe('SignUp', () => {
     ['', 'pw', 'pw', 'All fields must be filled'],
     ['a@b.c', 'pw', '', 'All fields must be filled'],
     ['a@b.c', 'pw', 'pW', 'Passwords do not match'],
+    ['john.smith at example', 'pw', 'pw', 'Enter a valid e-mail address'],
+    ['john.smith@', 'pw', 'pw', 'Enter a valid e-mail address'],
+    ['@example.com', 'pw', 'pw', 'Enter a valid e-mail address'],
+    ['a@b@example.com', 'pw', 'pw', 'Enter a valid e-mail address'],
+    ['john smith@example.com', 'pw', 'pW', 'Enter a valid e-mail address'],
   ])(
     '%j %j %j: alert %s, nothing sent, the fields kept',
     async (email, password, confirm, title) => {
@@ -81,6 +89,33 @@ describe('SignUp', () => {
     ).toBeInTheDocument();
     expect(lines()).toEqual(['POST /v1/register']);
     expect(view.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a taken address', 'That e-mail address already has an account', 409],
+    ['an address it cannot use', 'That e-mail address cannot be used', 400],
+  ])('says in its own words when the service refuses %s', async (_, message, status) => {
+    server.use(http.post('*/v1/register', () => refusal(message, status)));
+    const view = show();
+    await fill('odd@example.com', 'pw', 'pw');
+    expect(await screen.findByRole('alertdialog', { name: message })).toBeInTheDocument();
+    expect(lines()).toEqual(['POST /v1/register']);
+    expect(view.navigate).not.toHaveBeenCalled();
+    expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('odd@example.com');
+  });
+
+  it('stays, saying why, when no code may be mailed yet', async () => {
+    server.use(
+      http.post('*/v1/user/profile/:login/emailcode', () =>
+        refusal('Too many tries; wait a moment and try again', 429),
+      ),
+    );
+    const view = show();
+    await fill('again@example.com', 'pw', 'pw');
+    const alert = await screen.findByRole('alertdialog', { name: 'Could not send the code' });
+    expect(alert).toHaveAccessibleDescription('Too many tries; wait a moment and try again');
+    expect(view.navigate).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Password')).toHaveValue('pw');
   });
 
   it('sends one registration for a double press', async () => {

@@ -1,5 +1,7 @@
 import type { EmailedCode } from '../core/navigation/routes';
 import type { requestEmailCode, resetPassword } from '../core/service/endpoints';
+import { failureMessage, outcomeOf } from '../core/service/outcome';
+import { NO_CODE } from './registration';
 
 /** What password recovery needs from the rest of the client; handed in so it can be tested. */
 export interface RecoveryDeps {
@@ -40,9 +42,15 @@ export function resetSucceeded(reply: string): boolean {
   }
 }
 
+/** A refused request says why, and the typed name stays for another try. */
 export async function askForCode(deps: RecoveryDeps, username: string): Promise<void> {
   const reply = await deps.requestEmailCode(username);
-  if (typeof reply !== 'object' || reply === null || reply.status !== 'success') return;
+  if (typeof reply !== 'object' || reply === null) return;
+  const asked = outcomeOf(reply);
+  if (asked.kind === 'refused' || reply.status !== 'success') {
+    deps.showAlert(NO_CODE, failureMessage(asked));
+    return;
+  }
   const data = reply.data;
   deps.openReset({
     data: typeof data === 'object' && data !== null ? data.resetCode : undefined,

@@ -8,6 +8,7 @@ import type {
   updateMyProfile,
 } from '../core/service/endpoints';
 import { logFailure } from '../core/service/log';
+import { failureMessage, outcomeOf } from '../core/service/outcome';
 
 /** What the registration steps need from the rest of the client; handed in so each can be tested. */
 export interface RegistrationDeps {
@@ -30,14 +31,26 @@ export interface SignUpFields {
   confirmation: string;
 }
 
+/**
+ * An address the service can write to: one "@" with something before and after it, no blanks.
+ * Anything finer is the service's to judge.
+ */
+export function plausibleEmail(email: string): boolean {
+  return /^[^@\s]+@[^@\s]+$/.test(email);
+}
+
 /** The alert that stops "Send verification code", in the order the checks run; null to go on. */
 export function signUpRefusal(fields: SignUpFields): string | null {
   if (fields.email === '' || fields.password === '' || fields.confirmation === '') {
     return 'All fields must be filled';
   }
+  if (!plausibleEmail(fields.email)) return 'Enter a valid e-mail address';
   if (fields.password !== fields.confirmation) return 'Passwords do not match';
   return null;
 }
+
+/** Says that no code went out, and why; the caller stays where it is. */
+export const NO_CODE = 'Could not send the code';
 
 function isEnvelope(reply: unknown): reply is Envelope<unknown> {
   return typeof reply === 'object' && reply !== null && !Array.isArray(reply);
@@ -62,12 +75,18 @@ export async function sendVerificationCode(
   const reply = await deps.register(fields.email, fields.password);
   if (!isEnvelope(reply)) return;
   if (reply.status === 'error') {
-    deps.showAlert('User already exists');
+    // A service that says why (a taken address, one it cannot use, too many tries) is heard.
+    deps.showAlert(refusalMessage(reply) ?? 'User already exists');
     return;
   }
   if (reply.status !== 'success') return;
   const code = await deps.requestEmailCode(fields.email);
   if (!isEnvelope(code)) return;
+  const asked = outcomeOf(code);
+  if (asked.kind === 'refused') {
+    deps.showAlert(NO_CODE, failureMessage(asked));
+    return;
+  }
   const data = code.data;
   deps.openVerification({
     email: fields.email,

@@ -1,5 +1,6 @@
 import type { getMyProfile, graphMe, login, oauthLogin } from '../core/service/endpoints';
 import { logFailure } from '../core/service/log';
+import { outcomeOf } from '../core/service/outcome';
 import type { SignInKits } from '../core/platform/signInKits';
 import type { Envelope } from '../core/records';
 
@@ -57,7 +58,10 @@ export async function signInWithPassword(
     return;
   }
   if (reply.data === null) {
-    deps.showAlert('Invalid Input', 'Your username or password is incorrect');
+    // The service's own words where it has them: an account still to be verified, a lock.
+    const refused = outcomeOf(reply);
+    const words = refused.kind === 'refused' ? refused.message : undefined;
+    deps.showAlert('Invalid Input', words ?? 'Your username or password is incorrect');
     return;
   }
   const token = tokenOf(reply, 'GET /v1/login');
@@ -66,12 +70,18 @@ export async function signInWithPassword(
 
 /**
  * After a provider sign-in: an account whose login is still the provider's e-mail address was
- * just made and has no user name yet, so the user-name step takes the token along instead of
- * the device keeping it.
+ * just made and has no user name yet, so the user-name step and onboarding follow. The device
+ * keeps the token first, as on the password road, so that onboarding's restart ends signed in.
  */
 async function checkAccount(deps: SignInDeps, email: string, providerId: string): Promise<void> {
   const reply = await deps.oauthLogin(email, providerId);
   if (reply === undefined) return;
+  const refused = outcomeOf(reply);
+  if (refused.kind === 'refused') {
+    // Such as an address that signs in with a password: the person is told, not left waiting.
+    deps.showAlert(refused.message ?? 'Could not sign in');
+    return;
+  }
   const token = tokenOf(reply, 'GET /v1/oauth-login');
   if (token === undefined) return;
   const profile = await deps.getMyProfile(token);
@@ -82,8 +92,18 @@ async function checkAccount(deps: SignInDeps, email: string, providerId: string)
     logFailure('GET /v1/user/myprofile: the reply carries no login');
     return;
   }
-  if (String(login) === email) deps.openUsernameStep(token);
-  else await storeAndRestart(deps, token);
+  if (String(login) !== email) {
+    await storeAndRestart(deps, token);
+    return;
+  }
+  try {
+    await deps.writeToken(token);
+  } catch (error) {
+    // The user-name step carries the token along, so the road goes on; only the next run
+    // starts as a guest.
+    logFailure('storing the new sign-in failed', error);
+  }
+  deps.openUsernameStep(token);
 }
 
 /** The text a Google kit error is shown with: its message. */

@@ -21,6 +21,7 @@ export interface ProviderOptions {
 
 export interface ProvidersResult extends RenderResult {
   navigate: ReturnType<typeof vi.fn>;
+  goBack: ReturnType<typeof vi.fn>;
   restart: ReturnType<typeof vi.fn>;
 }
 
@@ -34,7 +35,8 @@ export function renderWithProviders(
 ): ProvidersResult {
   const navigate = vi.fn(options.navigate);
   const restart = vi.fn(options.restart);
-  const navigation = { navigate: navigate as never, goBack: vi.fn() };
+  const goBack = vi.fn();
+  const navigation = { navigate: navigate as never, goBack };
   const wrap = options.wrapper ?? ((children: ReactNode) => children);
   // As a wrapper, so that `rerender` keeps the stores and their state.
   const Providers = ({ children }: { children: ReactNode }) => (
@@ -49,5 +51,5 @@ export function renderWithProviders(
     </StoresProvider>
   );
   const result = render(ui, { wrapper: Providers });
-  return { ...result, navigate, restart };
+  return { ...result, navigate, goBack, restart };
 }
