@@ -38,6 +38,9 @@ export interface ServiceSettings {
   sessionLifetimeMs: number;
   /** Bytes the reply cache may hold. */
   replyCacheBytes: number;
+  /** Shares, follows, comments and likes one account may make in a burst, and then per second. */
+  notifyBurst: number;
+  notifyPerSecond: number;
   /** Host names answered beside the loopback names and the hosts of the client's addresses. */
   allowedHosts: string[];
 }
@@ -112,6 +115,8 @@ export function readServiceSettings(env: Env): ServiceSettings {
     sessionIdleMs: count(env, 'SESSION_IDLE_DAYS', 30) * DAY_MS,
     sessionLifetimeMs: count(env, 'SESSION_LIFETIME_DAYS', 90) * DAY_MS,
     replyCacheBytes: count(env, 'REPLY_CACHE_MB', 32) * 1024 * 1024,
+    notifyBurst: count(env, 'NOTIFY_BURST', 30),
+    notifyPerSecond: count(env, 'NOTIFY_PER_SECOND', 1),
     allowedHosts: text(env, 'ALLOWED_HOSTS', '')
       .split(',')
       .map((name) => name.trim())

@@ -62,6 +62,8 @@ export interface AppOptions {
   sessionIdleMs?: number;
   sessionLifetimeMs?: number;
   replyCacheBytes?: number;
+  /** Writes that notify others, per account: a burst, then so many a second. */
+  notifyBudget?: { burst: number; perSecond: number };
   /** How long a refused sign-in of a locked account is held; tests shorten it. */
   lockedReplyDelayMs?: number;
   /** The settings the client was built with, for the addresses its pages may reach. */
@@ -126,7 +128,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     hashing: new HashQueue(),
     // One more thread of the pool: a flood of strangers' guesses cannot keep owners out.
     trustedHashing: new HashQueue(1, 32),
-    notifyBudget: new NotifyBudget(() => (options.now ?? (() => new Date()))().getTime()),
+    notifyBudget: new NotifyBudget(
+      () => (options.now ?? (() => new Date()))().getTime(),
+      options.notifyBudget?.burst,
+      options.notifyBudget?.perSecond,
+    ),
     sessions: {
       idleMs: options.sessionIdleMs ?? 30 * DAY_MS,
       lifetimeMs: options.sessionLifetimeMs ?? 90 * DAY_MS,

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     sessionIdleMs: settings.sessionIdleMs,
     sessionLifetimeMs: settings.sessionLifetimeMs,
     replyCacheBytes: settings.replyCacheBytes,
+    notifyBudget: { burst: settings.notifyBurst, perSecond: settings.notifyPerSecond },
     client: readClientSettings(process.env),
     // The address the service listens on is one its users type, unless it is every address.
     allowedHosts: ['0.0.0.0', '::', ''].includes(settings.host)
@@ -47,7 +48,9 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  await app.listen({ port: settings.port, host: settings.host });
+  // A deep queue of connections not yet accepted, so that a burst of them (a flood of sockets
+  // that the service then closes) does not drop a newcomer's.
+  await app.listen({ port: settings.port, host: settings.host, backlog: 4096 });
   const outbox = settings.demoRoutes ? ' (outbox: /dev/outbox)' : '';
   console.log(`Reelmates is running at http://localhost:${settings.port}${outbox}`);
 }

@@ -40,6 +40,7 @@ describe('writes that notify others', () => {
       const token = await signIn(service.app, login);
       const codes: number[] = [];
       let retryAfter = '';
+      const started = Date.now();
       for (let n = 0; n < NOTIFY_BURST + 20; n += 1) {
         const [url, form] = next(n);
         const reply = await service.app.inject({
@@ -55,8 +56,13 @@ describe('writes that notify others', () => {
         codes.push(reply.statusCode);
         if (reply.statusCode === 429) retryAfter = String(reply.headers['retry-after']);
       }
+      // The budget refills by one a second while the requests are being answered.
+      const refilled = Math.ceil((Date.now() - started) / 1000);
       expect(codes.slice(0, NOTIFY_BURST).every((code) => code !== 429)).toBe(true);
-      expect(codes.slice(NOTIFY_BURST)).toEqual(Array(20).fill(429));
+      expect(codes.slice(NOTIFY_BURST).filter((code) => code !== 429).length).toBeLessThanOrEqual(
+        refilled,
+      );
+      expect(codes.at(-1)).toBe(429);
       expect(Number(retryAfter)).toBeGreaterThanOrEqual(1);
       // Another account is not held back, and time gives the budget back.
       expect(
@@ -72,15 +78,21 @@ describe('writes that notify others', () => {
     },
   );
 
-  it('makes 30 notifications of 2,000 shares to one user in a second, not 2,000', async () => {
+  it('makes about 30 notifications of 2,000 shares to one user at once, not 2,000', async () => {
     const before = await notificationsOf('bruno');
     const token = await signIn(service.app, 'imani');
+    const started = Date.now();
     const replies = await Promise.all(
       Array.from({ length: 2000 }, () =>
         call(service.app, 'POST', '/v1/movie/share/2', { token, form: { username: 'bruno' } }),
       ),
     );
-    expect(replies.filter((reply) => reply.code === 200)).toHaveLength(NOTIFY_BURST);
-    expect(await notificationsOf('bruno')).toBe(before + NOTIFY_BURST);
+    // The budget refills by one a second while the burst is being answered.
+    const refilled = Math.ceil((Date.now() - started) / 1000);
+    const shared = replies.filter((reply) => reply.code === 200).length;
+    expect(shared).toBeGreaterThanOrEqual(NOTIFY_BURST);
+    expect(shared).toBeLessThanOrEqual(NOTIFY_BURST + refilled);
+    expect(replies.filter((reply) => reply.code === 429)).toHaveLength(2000 - shared);
+    expect(await notificationsOf('bruno')).toBe(before + shared);
   });
 });

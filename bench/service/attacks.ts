@@ -22,7 +22,7 @@ import { percentile, residentMb, verdict } from './load';
  * - wrong passwords for every seeded account from 4,000 addresses while the owners sign in
  *   from their own: the owners' sign-ins that succeed.
  *
- * Run with `npm run bench:attacks`. Loopback answers for every 127/8 address, so each address
+ * Run with `npm run bench:attacks` (`BENCH_ATTACKS` names a comma-separated subset). Loopback answers for every 127/8 address, so each address
  * is a real peer to the service.
  */
 
@@ -31,6 +31,12 @@ const PASSWORD = 'bench-password';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const roots: [string, string][] = [['this checkout', process.env.BENCH_SERVICE_ROOT ?? root]];
 if (process.env.BENCH_BASELINE_ROOT) roots.unshift(['baseline', process.env.BENCH_BASELINE_ROOT]);
+
+/** `BENCH_ATTACKS=uploads,sign-in flood` runs only those. */
+const only = (process.env.BENCH_ATTACKS ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter((name) => name !== '');
 
 const OWNERS = [
   'demo', 'avery', 'bruno', 'chloe', 'dario', 'elena', 'farah', 'gideon', 'harper', 'imani',
@@ -373,6 +379,7 @@ async function main(): Promise<void> {
       ['half-open sockets', (port: number) => halfOpen(port)],
       ['sign-in flood', (port: number) => signInFlood(port)],
     ] as const) {
+      if (only.length > 0 && !only.includes(name)) continue;
       const dir = mkdtempSync(join(tmpdir(), 'reelmates-attack-'));
       const { port, child } = await startService(serviceRoot, dir);
       console.log(`${label}: ${name}…`);

@@ -110,6 +110,10 @@ async function main(): Promise<void> {
       DEMO_PASSWORD: PASSWORD,
       DATABASE_FILE: join(dir, 'bench.db'),
       MEDIA_FOLDER: join(dir, 'media'),
+      // The write rows measure the write path; one account's budget of likes would answer most
+      // of them 429 within a second.
+      NOTIFY_BURST: '100000000',
+      NOTIFY_PER_SECOND: '100000000',
     },
   });
   const hello = spawn(process.execPath, ['--import', 'tsx', 'bench/service/hello.ts'], {
