@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { AlertHost } from '../core/platform/AlertHost';
+import { clearAlerts } from '../core/platform/alerts';
 import { renderScreen, serveApi } from '../test/kit';
 import OnboardingGenresScreen from './OnboardingGenresScreen';
 
@@ -13,7 +15,7 @@ let genres: unknown = [
   { id: 9, name: 'War' },
 ];
 let saveAnswer = true;
-const { sent, lines } = serveApi(
+const { server, sent, lines } = serveApi(
   http.get('*/v1/movie/genres', () => HttpResponse.json({ data: genres })),
   http.post('*/v1/user/myprofile/genres', () =>
     saveAnswer ? HttpResponse.text('success') : HttpResponse.error(),
@@ -27,11 +29,15 @@ afterEach(() => {
     { id: 9, name: 'War' },
   ];
   saveAnswer = true;
+  act(() => clearAlerts());
 });
 
 function show() {
   return renderScreen(
-    <OnboardingGenresScreen params={{ token: 'new-tok' }} token={null} status={false} />,
+    <>
+      <OnboardingGenresScreen params={{ token: 'new-tok' }} token={null} status={false} />
+      <AlertHost />
+    </>,
     { route: 'OnboardingGenres' },
   );
 }
@@ -82,14 +88,45 @@ describe('OnboardingGenres', () => {
     const user = userEvent.setup();
     for (const name of ['War', 'Drama', 'Horror'])
       await user.click(await screen.findByRole('button', { name }));
-    await waitFor(() => expect(lines()).toContain('POST /v1/user/myprofile/genres'));
+    const alert = await screen.findByRole('alertdialog', { name: 'Could not save your genres' });
+    expect(alert).toHaveAccessibleDescription('Check your connection and try again.');
     expect(view.navigate).not.toHaveBeenCalled();
     expect(count()).toHaveTextContent('(3/3)');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     saveAnswer = true;
     await user.click(tile('Horror'));
     await user.click(tile('Name'));
     await waitFor(() => expect(view.navigate).toHaveBeenCalledTimes(1));
     expect(lines().filter((line) => line === 'POST /v1/user/myprofile/genres')).toHaveLength(2);
+  });
+
+  it('sends the same three again on "Try again" after a refused save, then moves on', async () => {
+    server.use(
+      http.post('*/v1/user/myprofile/genres', () =>
+        HttpResponse.text('{"status":"error","data":null,"message":"Busy right now"}', {
+          status: 503,
+        }),
+      ),
+    );
+    const view = show();
+    const user = userEvent.setup();
+    for (const name of ['War', 'Drama', 'Horror'])
+      await user.click(await screen.findByRole('button', { name }));
+    const alert = await screen.findByRole('alertdialog', { name: 'Could not save your genres' });
+    expect(alert).toHaveAccessibleDescription('Busy right now');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+
+    server.resetHandlers();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() =>
+      expect(view.navigate).toHaveBeenCalledWith('OnboardingHashtags', { token: 'new-tok' }),
+    );
+    const saves = sent.filter((request) => request.path === '/v1/user/myprofile/genres');
+    expect(saves.map((request) => request.query.getAll('genre'))).toEqual([
+      ['9', '4', '7'],
+      ['9', '4', '7'],
+    ]);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('asks again at every focus change and keeps the choice', async () => {

@@ -10,14 +10,20 @@ import { Spinner } from '../core/ui/Spinner';
 import { TileGrid } from '../core/ui/TileGrid';
 import styles from './Onboarding.module.css';
 import { OnboardingIntro } from './OnboardingIntro';
-import { CHOICES, choiceCount, toggleChoice } from './selection';
+import { choiceCount } from './selection';
+import { useChoiceSave } from './useChoiceSave';
 
 /** Onboarding, first step: three favourite genres, saved as soon as the third is chosen. */
 export default function OnboardingGenresScreen({ params }: ScreenProps<'OnboardingGenres'>) {
   const { navigate } = useNavigation();
   const focused = useIsFocused();
   const [genres, setGenres] = useState<Genre[] | null>(null);
-  const [selection, setSelection] = useState<number[]>([]);
+  const token = params.token;
+  const { selection, choose, failed, retry } = useChoiceSave(
+    (chosen) => saveGenres(token, chosen),
+    () => navigate('OnboardingHashtags', { token }),
+    'Could not save your genres',
+  );
 
   // Asked for again at every gain or loss of focus; the selection stays.
   useEffect(() => {
@@ -30,16 +36,6 @@ export default function OnboardingGenresScreen({ params }: ScreenProps<'Onboardi
       live = false;
     };
   }, [focused]);
-
-  function choose(id: number) {
-    const next = toggleChoice(selection, id);
-    setSelection(next);
-    if (next.length !== CHOICES || selection.length === CHOICES) return;
-    const token = params.token;
-    void saveGenres(token, next).then((reply) => {
-      if (reply !== undefined) navigate('OnboardingHashtags', { token });
-    });
-  }
 
   return (
     <div className={styles.screen}>
@@ -60,6 +56,11 @@ export default function OnboardingGenresScreen({ params }: ScreenProps<'Onboardi
       <p className={styles.count} aria-live="polite">
         {choiceCount(selection)}
       </p>
+      {failed && (
+        <button type="button" className={styles.primary} onClick={retry}>
+          Try again
+        </button>
+      )}
     </div>
   );
 }

@@ -1,27 +1,21 @@
-import { useState } from 'react';
-
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { saveHashtags } from '../core/service/endpoints';
 import { HashtagGrid } from '../core/ui/HashtagGrid';
 import styles from './Onboarding.module.css';
 import { OnboardingIntro } from './OnboardingIntro';
-import { CHOICES, choiceCount, hashtagValues, toggleChoice } from './selection';
+import { choiceCount, hashtagValues } from './selection';
+import { useChoiceSave } from './useChoiceSave';
 
 /** Onboarding, second step: three favourite mood hashtags, saved as soon as the third is chosen. */
 export default function OnboardingHashtagsScreen({ params }: ScreenProps<'OnboardingHashtags'>) {
   const { navigate } = useNavigation();
-  const [selection, setSelection] = useState<number[]>([]);
-
-  function choose(id: number) {
-    const next = toggleChoice(selection, id);
-    setSelection(next);
-    if (next.length !== CHOICES || selection.length === CHOICES) return;
-    const token = params.token;
-    void saveHashtags(token, hashtagValues(next)).then((reply) => {
-      if (reply !== undefined) navigate('OnboardingFriends', { token });
-    });
-  }
+  const token = params.token;
+  const { selection, choose, failed, retry } = useChoiceSave(
+    (chosen) => saveHashtags(token, hashtagValues(chosen)),
+    () => navigate('OnboardingFriends', { token }),
+    'Could not save your hashtags',
+  );
 
   return (
     <div className={styles.screen}>
@@ -30,6 +24,11 @@ export default function OnboardingHashtagsScreen({ params }: ScreenProps<'Onboar
       <p className={styles.count} aria-live="polite">
         {choiceCount(selection)}
       </p>
+      {failed && (
+        <button type="button" className={styles.primary} onClick={retry}>
+          Try again
+        </button>
+      )}
     </div>
   );
 }
