@@ -226,6 +226,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           reply.code(401).send(refusal(401, 'The app is not allowed to use this service'));
           return reply;
         }
+        // A read may answer from kept replies: first hear what the other instances changed.
+        if (request.method === 'GET') await service.changes.heard();
         const token = request.headers['x-authtoken'];
         if (typeof token === 'string' && token !== '') {
           const session = await findSession(service, token);
