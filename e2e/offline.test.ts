@@ -3,10 +3,35 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, expect, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { feedDrawn, signInAsDemo, tabBar } from './signIn';
 
-import { feedDrawn, tabBar } from './signIn';
+/** Counts rows in the browser tests' database, as the service wrote them. */
+function count(sql: string): number {
+  const db = new Database('data/e2e/reelmates.db', { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare(sql).get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+const demoLikes = () =>
+  count(
+    "SELECT count(*) AS n FROM post_likes JOIN users ON users.id = post_likes.user_id WHERE users.login = 'demo'",
+  );
+
+/** The heart of the first card that demo has not liked yet, found again by its place. */
+async function unlikedHeart(page: Page) {
+  const hearts = page.getByRole('button', { name: /^Like post/ });
+  const place = await hearts.evaluateAll((buttons) =>
+    buttons.findIndex((button) => button.getAttribute('aria-pressed') === 'false'),
+  );
+  expect(place).toBeGreaterThanOrEqual(0);
+  return hearts.nth(place);
+}
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -57,13 +82,13 @@ test('an address opened without a connection opens the app; the service is not a
   context,
 }) => {
   await installed(page);
-  // The file the browser chose from the picture's set, the one that was shown and kept.
+  // The picture the browser chose from the set is the one the worker kept.
   const picture = await page
     .getByRole('article')
     .first()
     .locator('img')
     .first()
-    .evaluate((image: HTMLImageElement) => image.currentSrc);
+    .evaluate((img: HTMLImageElement) => img.currentSrc);
   await context.setOffline(true);
   await page.goto('/movie/1');
   await expect(tabBar(page).getByRole('button', { name: 'Feed' })).toBeVisible();
@@ -73,7 +98,7 @@ test('an address opened without a connection opens the app; the service is not a
       () => 'unreachable',
     );
     const image = new Image();
-    image.src = src ?? '';
+    image.src = src;
     const shown = await image.decode().then(
       () => true,
       () => false,
@@ -83,4 +108,50 @@ test('an address opened without a connection opens the app; the service is not a
   expect(reached).toEqual({ service: 'unreachable', shown: true });
   // A file that is not part of the app is not answered with the page.
   await expect(page.goto('/no-such-file.txt')).rejects.toThrow(/INTERNET_DISCONNECTED/);
+});
+
+test('a like made offline shows as pending and reaches the service once back online', async ({
+  page,
+  context,
+}) => {
+  await signInAsDemo(page);
+  await installed(page);
+  const before = demoLikes();
+  const liked = await unlikedHeart(page);
+  await context.setOffline(true);
+  await liked.click();
+  await expect(liked).toHaveAttribute('aria-pressed', 'true');
+  await expect(liked.getByRole('img', { name: 'Waiting to be sent' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
+  expect(demoLikes()).toBe(before);
+
+  await context.setOffline(false);
+  await expect(liked.getByRole('img', { name: 'Waiting to be sent' })).toHaveCount(0);
+  await expect(page.getByText('You are offline')).toHaveCount(0);
+  await expect.poll(demoLikes).toBe(before + 1);
+  await expect(liked).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a like queued before the page was closed is sent once when it is opened online', async ({
+  page,
+  context,
+}) => {
+  await signInAsDemo(page);
+  await installed(page);
+  const before = demoLikes();
+  await context.setOffline(true);
+  await (await unlikedHeart(page)).click();
+  await expect(page.getByRole('img', { name: 'Waiting to be sent' })).toBeVisible();
+  await page.close();
+
+  await context.setOffline(false);
+  const again = await context.newPage();
+  await again.goto('/');
+  await feedDrawn(again);
+  await expect.poll(demoLikes).toBe(before + 1);
+  await expect(again.getByRole('img', { name: 'Waiting to be sent' })).toHaveCount(0);
+  await again.reload();
+  await feedDrawn(again);
+  await again.waitForTimeout(500);
+  expect(demoLikes()).toBe(before + 1);
 });

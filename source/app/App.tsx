@@ -6,7 +6,7 @@ import { prefetchScreens } from '../core/navigation/lazyScreen';
 import { Navigator } from '../core/navigation/Navigator';
 import { Shell } from '../core/shell/Shell';
 import { afterFirstView } from '../posts/firstCard';
-import { AppUpdates } from './AppUpdates';
+import { OfflineApp } from './OfflineApp';
 import { screens } from './screens';
 
 /** A feed that never completes its first view (it failed, or is empty) still gets them after this. */
@@ -36,7 +36,7 @@ export function App() {
         <Navigator screens={screens} />
       </SignInSheetContext.Provider>
       <PrefetchScreens />
-      <AppUpdates />
+      <OfflineApp />
     </Shell>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useLike } from '../core/data/useLike';
+import { PendingMark, usePendingWrite } from '../core/offline/PendingMark';
 import { useSignInGate } from '../core/data/useSignInGate';
 import { Icon } from '../core/ui/Icon';
 import styles from './LikeButton.module.css';
@@ -18,6 +19,7 @@ export interface LikeButtonProps {
 /** The heart of a post; every button of the same post shows the same mark and count. */
 export function LikeButton({ postId, likes, token, status, viewer }: LikeButtonProps) {
   const like = useLike(postId, likes, { token, status, viewer });
+  const pending = usePendingWrite('/v1/newsfeed/{postId}/likes', { postId });
   const [bounce, setBounce] = useState(0);
   const { openSignIn, signInSheet } = useSignInGate();
 
@@ -49,6 +51,7 @@ export function LikeButton({ postId, likes, token, status, viewer }: LikeButtonP
           fill={like.liked ? 'var(--rm-red)' : 'none'}
         />
         <span className={styles.count}>{like.count}</span>
+        {pending && <PendingMark />}
       </button>
       {signInSheet}
     </>

@@ -1,6 +1,9 @@
 import { settings } from '../config';
 import { takeEarlyReply } from './earlyReplies';
 import { encodePairs, fillPath, type Pairs, uploadFileName, uploadMediaType } from './encode';
+import { isOffline } from '../offline/connection';
+import { isAccountStep, queuedWriteName } from '../offline/queueable';
+import { showAlert } from '../platform/alerts';
 import { newIdempotencyKey } from './idempotencyKey';
 import { logFailure } from './log';
 import { refusesToken, reportRefusedToken } from './refusedToken';
@@ -85,15 +88,54 @@ function withKey(request: ServiceRequest): ServiceRequest {
   return { ...request, idempotencyKey: newIdempotencyKey() };
 }
 
+/** What a queued write resolves with, for callers that go on as after a reply. */
+export const QUEUED_REPLY = Object.freeze({ status: 'queued', data: null });
+
+function queuedReply(read: ReadAs): unknown {
+  if (read === 'json') return QUEUED_REPLY;
+  return read === 'text' ? '' : true;
+}
+
+/** Keeps a write for later; the queue's code is loaded only once a write has to wait. */
+async function queueWrite(request: ServiceRequest, name: string): Promise<unknown> {
+  const [{ accountOf }, { enqueue }] = await Promise.all([
+    import('../offline/account'),
+    import('../offline/writeQueue'),
+  ]);
+  const account = await accountOf(request.token ?? null);
+  if (account === null || request.idempotencyKey === undefined) return undefined;
+  // The token is not kept with the write: the queue sends it with the session of its time.
+  const kept = { ...request, token: undefined, idempotencyKey: request.idempotencyKey };
+  await enqueue({ account, name, request: kept });
+  return queuedReply(request.read);
+}
+
 /**
  * Sends one request and reads its reply as asked. Resolves with the parsed JSON, the text, or
  * `true` for an unread reply; resolves `undefined` when the request failed (logged) or its run
  * ended, so that the caller's completion steps do not run. The HTTP status is examined only to
  * notice a token the service refuses; nothing is retried.
+ *
+ * While the device is offline, a write a person makes while reading (a like, a comment, …)
+ * is queued with its Idempotency-Key and resolves as `QUEUED_REPLY` (or `true`, or empty text);
+ * the queue sends it once the connection is back. Signing in, registering and recovering a
+ * password are not queued: the user is told they need the network.
  */
 export async function send(asked: ServiceRequest): Promise<unknown> {
   const request = withKey(asked);
   const signal = request.outlivesRun ? undefined : runSignal();
+  const ownService = request.base === undefined && request.apiKey !== false;
+  const queueAs = ownService && request.token ? queuedWriteName(request) : null;
+  if (isOffline()) {
+    if (queueAs !== null) return queueWrite(request, queueAs);
+    if (ownService && isAccountStep(request)) {
+      showAlert(
+        'No connection',
+        'Signing in, registering and recovering a password need the network.',
+      );
+      return undefined;
+    }
+  }
   try {
     const address = buildAddress(request);
     const plainRead = request.method === 'GET' && !request.token && request.apiKey !== false;
@@ -109,5 +151,33 @@ export async function send(asked: ServiceRequest): Promise<unknown> {
   } catch (error) {
     if (!signal?.aborted) logFailure(`${describe(request)} failed`, error);
     return undefined;
+  }
+}
+
+export type Delivery = 'taken' | 'refused' | 'unreachable';
+
+/**
+ * Sends a queued write and says how the service took it: taken, refused (the write is to be
+ * taken back), or unreachable, including a service that asks to be tried later.
+ */
+export async function deliver(request: ServiceRequest): Promise<Delivery> {
+  const signal = runSignal();
+  try {
+    const reply = await fetch(buildAddress(request), buildInit(request, signal));
+    if (request.token && refusesToken(reply.status, reply.headers.get('www-authenticate'))) {
+      reportRefusedToken(request.token);
+    }
+    if (reply.status === 429 || reply.status === 502 || reply.status === 503) return 'unreachable';
+    if (reply.status >= 400) return 'refused';
+    if (request.read !== 'json') return 'taken';
+    const body: unknown = await reply.json().catch(() => null);
+    const refused =
+      typeof body === 'object' &&
+      body !== null &&
+      (body as { status?: unknown }).status === 'error';
+    return refused ? 'refused' : 'taken';
+  } catch (error) {
+    if (!signal.aborted) logFailure(`${describe(request)} failed`, error);
+    return 'unreachable';
   }
 }

@@ -27,9 +27,12 @@ beforeEach(() => {
 });
 
 async function registered() {
-  const loaded = await import('./offlineApp');
-  loaded.registerWorker();
-  render(<loaded.UpdateBanner />);
+  const [{ registerWorker }, { UpdateBanner }] = await Promise.all([
+    import('./serviceWorker'),
+    import('./UpdateBanner'),
+  ]);
+  registerWorker();
+  render(<UpdateBanner />);
 }
 
 describe('a new version of the app', () => {

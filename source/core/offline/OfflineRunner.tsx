@@ -1,0 +1,68 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+
+import { useAuth } from '../stores/hooks';
+import { deliver } from '../service/request';
+import { logFailure } from '../service/log';
+import { accountOf } from './account';
+import { isOffline, useOffline } from './connection';
+import { flushQueue } from './flushQueue';
+import { OfflineBar } from './OfflineBar';
+import { deviceSaved, keepCache, savedAt } from './savedCache';
+import { takeBack } from './takeBack';
+import { openQueue } from './writeQueue';
+
+/**
+ * The run's life without a connection: keeps the cache on the device for the signed-in account
+ * (or the guest), sends the queued writes once the connection is there (now, and each time it
+ * comes back), reloads what is shown after that, and shows the offline bar.
+ */
+export function OfflineRunner() {
+  const { token, status } = useAuth();
+  const client = useQueryClient();
+  const offline = useOffline();
+  const [account, setAccount] = useState<string | null>(null);
+  const [savedTime, setSavedTime] = useState<number | null>(null);
+  const session = status ? token : null;
+
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let ended = false;
+    void (async () => {
+      const id = await accountOf(session);
+      if (id === null || ended) return;
+      setSavedTime(await savedAt(deviceSaved, id));
+      const unsubscribe = await keepCache(client, id, { offline: isOffline() });
+      if (ended) unsubscribe();
+      else stop = unsubscribe;
+      if (session !== null) await openQueue(id);
+      if (!ended) setAccount(id);
+    })().catch((error: unknown) => logFailure('opening the saved data failed', error));
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [client, session]);
+
+  useEffect(() => {
+    if (offline || account === null || session === null) return;
+    let ended = false;
+    void flushQueue({
+      account,
+      deliver: (write) => deliver({ ...write.request, token: session }),
+      onRefused: (write) => takeBack(client, write),
+    })
+      .then(async (answered) => {
+        if (ended) return;
+        // Back online: what is shown is asked for again, with the queued writes in it.
+        if (answered > 0 || savedTime !== null)
+          await client.invalidateQueries({ refetchType: 'active' });
+      })
+      .catch((error: unknown) => logFailure('sending the queued writes failed', error));
+    return () => {
+      ended = true;
+    };
+  }, [offline, account, session, client, savedTime]);
+
+  return offline ? <OfflineBar savedAt={savedTime} /> : null;
+}

@@ -1,0 +1,46 @@
+import type { ServiceRequest } from '../service/request';
+
+type Write = Pick<ServiceRequest, 'method' | 'path' | 'form'>;
+
+/**
+ * The writes a person makes while reading, which wait for the connection when there is none,
+ * with the name an alert gives them when the service refuses one later.
+ */
+const QUEUED: Record<string, (write: Write) => string> = {
+  'POST /v1/newsfeed/{postId}/likes': () => 'like',
+  'DELETE /v1/newsfeed/{postId}/likes': () => 'unlike',
+  'POST /v1/newsfeed/{postId}/comments': ({ form }) =>
+    form?.some(([key]) => key === 'replyTo') ? 'reply' : 'comment',
+  'POST /v1/newsfeed/{postId}/comments/{commentId}/likes': () => 'like of a comment',
+  'DELETE /v1/newsfeed/{postId}/comments/{commentId}/likes': () => 'unlike of a comment',
+  'POST /v1/user/profile/{login}/followers': () => 'follow',
+  'DELETE /v1/user/profile/{login}/followers': () => 'unfollow',
+  'POST /v1/movie/votes': () => 'vote',
+  'DELETE /v1/movie/votes/{movieId}': () => 'vote',
+  'POST /v1/user/watchlist': () => 'new list',
+  'POST /v1/user/watchlist/{listId}': () => 'list change',
+  'DELETE /v1/user/watchlist/{listId}': () => 'list change',
+  'DELETE /v1/user/watchlist/{listId}/{movieId}': () => 'list change',
+  'POST /v1/movie/share/{movieId}': () => 'movie sent to a friend',
+  'POST /v1/newsfeed/ask-suggestion': () => 'ask',
+  'POST /v1/newsfeed/recommendation': () => 'recommendation',
+};
+
+/** Signing in, registering and recovering a password: they need the service there and then. */
+const ACCOUNT_STEPS = new Set([
+  'GET /v1/login',
+  'GET /v1/oauth-login',
+  'POST /v1/register',
+  'POST /v1/user/profile/{login}/emailcode',
+  'POST /v1/activate',
+  'POST /v1/user/profile/{login}/password',
+]);
+
+/** The name of a write that waits for the connection, or null for one that does not. */
+export function queuedWriteName(write: Write): string | null {
+  return QUEUED[`${write.method} ${write.path}`]?.(write) ?? null;
+}
+
+export function isAccountStep(request: Pick<ServiceRequest, 'method' | 'path'>): boolean {
+  return ACCOUNT_STEPS.has(`${request.method} ${request.path}`);
+}
