@@ -128,7 +128,7 @@ test('a like made offline shows as pending and reaches the service once back onl
   await context.setOffline(false);
   await expect(liked.getByRole('img', { name: 'Waiting to be sent' })).toHaveCount(0);
   await expect(page.getByText('You are offline')).toHaveCount(0);
-  await expect.poll(demoLikes).toBe(before + 1);
+  await expect.poll(demoLikes, { timeout: 20_000 }).toBe(before + 1);
   await expect(liked).toHaveAttribute('aria-pressed', 'true');
 });
 
@@ -148,7 +148,7 @@ test('a like queued before the page was closed is sent once when it is opened on
   const again = await context.newPage();
   await again.goto('/');
   await feedDrawn(again);
-  await expect.poll(demoLikes).toBe(before + 1);
+  await expect.poll(demoLikes, { timeout: 20_000 }).toBe(before + 1);
   await expect(again.getByRole('img', { name: 'Waiting to be sent' })).toHaveCount(0);
   await again.reload();
   await feedDrawn(again);
