@@ -1,3 +1,8 @@
+import type { Kysely, Transaction } from 'kysely';
+
+import { stamp } from './context';
+import type { Database } from './db/schema';
+
 const HOUR = 60 * 60 * 1000;
 
 /** Wrong codes one address may try for one account in an hour. */
@@ -10,44 +15,6 @@ export const ADDRESS_CODE_TRIES = 20;
  */
 export const ACCOUNT_CODE_TRIES = 50;
 
-/** Counts per key within a window that starts at the key's first count. */
-class WindowCount {
-  private readonly entries = new Map<string, { count: number; since: number }>();
-
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-    private readonly now: () => number,
-    private readonly maxKeys = 10_000,
-  ) {}
-
-  private entry(key: string) {
-    const entry = this.entries.get(key);
-    if (entry && this.now() - entry.since < this.windowMs) return entry;
-    this.entries.delete(key);
-    return undefined;
-  }
-
-  full(key: string): boolean {
-    return (this.entry(key)?.count ?? 0) >= this.limit;
-  }
-
-  add(key: string, by: number): void {
-    const entry = this.entry(key) ?? { count: 0, since: this.now() };
-    entry.count = Math.max(0, entry.count + by);
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    if (this.entries.size > this.maxKeys) {
-      const oldest = this.entries.keys().next();
-      if (oldest.done !== true) this.entries.delete(oldest.value);
-    }
-  }
-
-  clear(key: string): void {
-    this.entries.delete(key);
-  }
-}
-
 export interface CodeTry {
   account: string;
   address: string;
@@ -55,48 +22,118 @@ export interface CodeTry {
   trusted: boolean;
 }
 
+interface Budget {
+  key: string;
+  limit: number;
+  windowMs: number;
+}
+
+const at = (text: string) => Date.parse(`${text}Z`);
+
 /**
- * Wrong e-mailed codes, counted per pair of account and address, per address and per account.
- * A try is taken before its code is checked, so that tries in flight count too, and handed back
- * when the code was right. Wrong tries from one address never stop another address's.
+ * Wrong e-mailed codes, counted per pair of account and address, per address and per account,
+ * in the database, so that every instance on it counts together. A try is taken before its code
+ * is checked, so that tries in flight count too, and handed back when the code was right. Wrong
+ * tries from one address never stop another address's.
  */
 export class CodeTries {
-  private readonly pairs: WindowCount;
-  private readonly addresses: WindowCount;
-  private readonly accounts: WindowCount;
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly now: () => Date,
+  ) {}
 
-  constructor(now: () => number) {
-    this.pairs = new WindowCount(PAIR_CODE_TRIES, HOUR, now);
-    this.addresses = new WindowCount(ADDRESS_CODE_TRIES, HOUR, now);
-    this.accounts = new WindowCount(ACCOUNT_CODE_TRIES, 24 * HOUR, now);
+  private budgets(attempt: CodeTry): Budget[] {
+    const budgets: Budget[] = [
+      {
+        key: `code-pair:${attempt.address}:${attempt.account}`,
+        limit: PAIR_CODE_TRIES,
+        windowMs: HOUR,
+      },
+      { key: `code-address:${attempt.address}`, limit: ADDRESS_CODE_TRIES, windowMs: HOUR },
+    ];
+    if (!attempt.trusted) {
+      budgets.push({
+        key: `code-account:${attempt.account}`,
+        limit: ACCOUNT_CODE_TRIES,
+        windowMs: 24 * HOUR,
+      });
+    }
+    return budgets;
   }
 
-  private static pair(attempt: CodeTry): string {
-    return `${attempt.address}\u0000${attempt.account}`;
-  }
-
-  /** Takes a try; false, taking nothing, when a budget it needs is spent. */
-  take(attempt: CodeTry): boolean {
-    const pair = CodeTries.pair(attempt);
-    if (this.pairs.full(pair) || this.addresses.full(attempt.address)) return false;
-    if (!attempt.trusted && this.accounts.full(attempt.account)) return false;
-    this.pairs.add(pair, 1);
-    this.addresses.add(attempt.address, 1);
-    if (!attempt.trusted) this.accounts.add(attempt.account, 1);
-    return true;
-  }
-
-  /** The code was right: the try is handed back and the pair starts afresh. */
-  succeeded(attempt: CodeTry): void {
-    this.pairs.clear(CodeTries.pair(attempt));
-    this.addresses.add(attempt.address, -1);
-    if (!attempt.trusted) this.accounts.add(attempt.account, -1);
+  /** Takes a try from every budget; false, taking nothing, when one of them is spent. */
+  take(attempt: CodeTry): Promise<boolean> {
+    return this.takeFrom(this.budgets(attempt));
   }
 
   /** Only takes the address's try, for a name that has no account. */
-  takeAddress(address: string): boolean {
-    if (this.addresses.full(address)) return false;
-    this.addresses.add(address, 1);
-    return true;
+  takeAddress(address: string): Promise<boolean> {
+    return this.takeFrom([
+      { key: `code-address:${address}`, limit: ADDRESS_CODE_TRIES, windowMs: HOUR },
+    ]);
   }
+
+  /** The code was right: the try is handed back and the pair starts afresh. */
+  async succeeded(attempt: CodeTry): Promise<void> {
+    const [pair, ...rest] = this.budgets(attempt);
+    await this.db.transaction().execute(async (trx) => {
+      if (pair) await trx.deleteFrom('attempt_counts').where('key', '=', pair.key).execute();
+      for (const budget of rest) {
+        await trx
+          .updateTable('attempt_counts')
+          .set((eb) => ({ count: eb('count', '-', 1) }))
+          .where('key', '=', budget.key)
+          .where('count', '>', 0)
+          .execute();
+      }
+    });
+  }
+
+  private async takeFrom(budgets: Budget[]): Promise<boolean> {
+    const now = this.now();
+    return this.db.transaction().execute(async (trx) => {
+      // Counts whose window has passed are forgotten on the way.
+      await trx
+        .deleteFrom('attempt_counts')
+        .where('since', '<', stamp(new Date(now.getTime() - 24 * HOUR)))
+        .execute();
+      const rows = await trx
+        .selectFrom('attempt_counts')
+        .selectAll()
+        .where(
+          'key',
+          'in',
+          budgets.map((budget) => budget.key),
+        )
+        .execute();
+      const live = (budget: Budget) => {
+        const row = rows.find((entry) => entry.key === budget.key);
+        return row && now.getTime() - at(row.since) < budget.windowMs ? row : undefined;
+      };
+      if (budgets.some((budget) => (live(budget)?.count ?? 0) >= budget.limit)) return false;
+      for (const budget of budgets) await count(trx, budget.key, live(budget), now);
+      return true;
+    });
+  }
+}
+
+async function count(
+  trx: Transaction<Database>,
+  key: string,
+  live: { count: number } | undefined,
+  now: Date,
+): Promise<void> {
+  if (live) {
+    await trx
+      .updateTable('attempt_counts')
+      .set({ count: live.count + 1 })
+      .where('key', '=', key)
+      .execute();
+    return;
+  }
+  await trx
+    .insertInto('attempt_counts')
+    .values({ key, count: 1, since: stamp(now) })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ count: 1, since: stamp(now) }))
+    .execute();
 }

@@ -293,6 +293,21 @@ CREATE TABLE code_tries (
   '0005_code_requested_from': {
     up: (db) => run(db, 'ALTER TABLE codes ADD COLUMN requested_from TEXT'),
   },
+  // Wrong codes are counted per account, per address and per pair of both, in the database, so
+  // that every instance on one database counts them together; the count per account alone goes.
+  '0006_attempt_counts': {
+    up: (db) =>
+      run(
+        db,
+        `DROP TABLE code_tries;
+CREATE TABLE attempt_counts (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  since TEXT NOT NULL
+);
+CREATE INDEX attempt_counts_since ON attempt_counts(since)`,
+      ),
+  },
   // Writes sent with an Idempotency-Key: the first answer of each account's key, kept a day.
   '0007_idempotency_keys': {
     up: (db) =>
@@ -317,6 +332,9 @@ export async function migrate(db: Kysely<Database>): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: () => Promise.resolve(migrations) },
+    // Versions are handed to work done side by side, so a lower one can land after a higher one
+    // has run somewhere; it then runs in its turn.
+    allowUnorderedMigrations: true,
   });
   const { error } = await migrator.migrateToLatest();
   if (error !== undefined) throw error;

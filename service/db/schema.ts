@@ -19,9 +19,10 @@ export interface Database {
     /** When the session was last seen, to the hour; null until then. */
     used_at: string | null;
   };
-  code_tries: {
-    user_id: number;
-    tries: number;
+  /** Counts of failed tries (wrong codes) per key, within a window that starts at `since`. */
+  attempt_counts: {
+    key: string;
+    count: number;
     since: string;
   };
   codes: {

@@ -40,7 +40,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
   const clock = () => service.now().getTime();
   const guard = new SignInGuard(clock);
 
-  const codeTries = new CodeTries(clock);
+  const codeTries = new CodeTries(db, () => service.now());
 
   // Codes go out at most once a minute and five times an hour per name asked for from one
   // address, whether an account has the name or not; a stranger's asking never uses up the
@@ -226,15 +226,15 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     code: string,
     address: string,
   ): Promise<CheckedCode | 'spent' | null> {
-    if (!user) return codeTries.takeAddress(address) ? null : 'spent';
+    if (!user) return (await codeTries.takeAddress(address)) ? null : 'spent';
     const attempt = {
       account: `user:${user.id}`,
       address,
       trusted: guard.isTrusted(nameKey(typed), address),
     };
-    if (!codeTries.take(attempt)) return 'spent';
+    if (!(await codeTries.take(attempt))) return 'spent';
     const checked = await checkCode(service, user.id, code, address);
-    if (checked) codeTries.succeeded(attempt);
+    if (checked) await codeTries.succeeded(attempt);
     return checked;
   }
 
