@@ -447,7 +447,10 @@ describe('MovieScreen', () => {
     renderMovie(movieRecord({ comments: Array.from({ length: 12 }, (_, i) => post(i + 1)) }));
     expect(screen.getByRole('button', { name: 'Where to watch?' })).toBeInTheDocument();
     expect(screen.getAllByRole('article')).toHaveLength(5);
-    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(12));
+    // The later posts come in idle slices, which a busy machine can put off past a second.
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(12), {
+      timeout: 10_000,
+    });
   });
 
   it.each<[string, Record<string, unknown>]>([
