@@ -6,7 +6,7 @@ import { chromium, expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { feedDrawn, signInAsDemo, tabBar } from './signIn';
+import { cardWithComments, demoPassword, feedDrawn, signInAsDemo, tabBar } from './signIn';
 
 /** Counts rows in the browser tests' database, as the service wrote them. */
 function count(sql: string): number {
@@ -154,4 +154,129 @@ test('a like queued before the page was closed is sent once when it is opened on
   await feedDrawn(again);
   await again.waitForTimeout(500);
   expect(demoLikes()).toBe(before + 1);
+});
+
+test('a comment and a follow made offline show as pending and reach the service once each', async ({
+  page,
+  context,
+}) => {
+  await signInAsDemo(page);
+  await installed(page);
+  const author = page
+    .getByRole('article')
+    .getByRole('button', { name: /^(?!demo$)[a-z]+$/ })
+    .first();
+  const login = (await author.getAttribute('aria-label')) ?? (await author.textContent()) ?? '';
+  const follows = () =>
+    count(
+      `SELECT count(*) AS n FROM follows
+       JOIN users AS a ON a.id = follows.follower_id JOIN users AS b ON b.id = follows.followee_id
+       WHERE a.login = 'demo' AND b.login = '${login.replace(/[^a-z]/g, '')}'`,
+    );
+  await author.click();
+  await expect(page.getByRole('heading', { name: login, exact: true })).toBeVisible();
+  const followButton = page.getByRole('button', { name: /^Follow/ });
+  const unfollow = page.getByRole('button', { name: /^Unfollow/ });
+  await expect(unfollow.or(followButton)).toBeVisible();
+  if (await unfollow.isVisible()) {
+    await unfollow.click();
+    await expect(followButton).toBeVisible();
+    await expect.poll(follows).toBe(0);
+  }
+
+  await context.setOffline(true);
+  await followButton.click();
+  await expect(unfollow.getByRole('img', { name: 'Waiting to be sent' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  const words = `Written in a tunnel ${Date.now()}`;
+  const comments = () =>
+    count(`SELECT count(*) AS n FROM comments WHERE comment = '${words.replace(/'/g, '')}'`);
+  await cardWithComments(page)
+    .getByText(/View all \d+ comments/)
+    .click();
+  const field = page.getByPlaceholder('Leave a comment...').filter({ visible: true });
+  await field.fill(words);
+  await field.press('Enter');
+  const thread = page.getByRole('region', { name: 'Comments' });
+  const clock = page.getByRole('img', { name: 'Waiting to be sent' });
+  await expect(thread.locator('div').filter({ hasText: words }).filter({ has: clock })).toHaveCount(
+    1,
+  );
+  expect([comments(), follows()]).toEqual([0, 0]);
+
+  await context.setOffline(false);
+  await expect(page.getByRole('img', { name: 'Waiting to be sent' })).toHaveCount(0, {
+    timeout: 20_000,
+  });
+  await expect(thread.getByRole('article').filter({ hasText: words })).toBeVisible();
+  await expect.poll(() => [comments(), follows()]).toEqual([1, 1]);
+});
+
+/** What the device keeps: the saved cache's account and the queued writes. */
+function savedOnDevice(page: Page) {
+  return page.evaluate(async () => {
+    const read = (db: string, store: string, key: string) =>
+      new Promise<unknown>((resolve) => {
+        const open = indexedDB.open(db);
+        open.onupgradeneeded = () => open.result.createObjectStore(store);
+        open.onsuccess = () => {
+          const request = open.result.transaction(store).objectStore(store).get(key);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => resolve(undefined);
+        };
+        open.onerror = () => resolve(undefined);
+      });
+    const cache = (await read('reelmates-saved', 'cache', 'cache')) as
+      { buster?: string } | undefined;
+    const queue = ((await read('reelmates-offline', 'writes', 'queue')) ?? []) as unknown[];
+    return { account: cache?.buster ?? null, queued: queue.length };
+  });
+}
+
+test("after Log Out and another sign-in, nothing of the first account's is kept, sent or shown", async ({
+  page,
+  context,
+}) => {
+  await signInAsDemo(page);
+  await installed(page);
+  const before = demoLikes();
+  // The own profile, with its Log Out, is drawn while there is a connection.
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Profile settings' })).toBeVisible();
+  await tabBar(page).getByRole('button', { name: 'Feed' }).click();
+  await context.setOffline(true);
+  await (await unlikedHeart(page)).click();
+  await expect(page.getByRole('img', { name: 'Waiting to be sent' })).toBeVisible();
+  await expect.poll(async () => (await savedOnDevice(page)).queued).toBe(1);
+  await expect.poll(async () => (await savedOnDevice(page)).account).not.toBeNull();
+  const demoAccount = (await savedOnDevice(page)).account;
+
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Profile settings' }).click();
+  await page
+    .getByRole('dialog', { name: 'Profile Settings' })
+    .getByRole('button', { name: 'Log Out' })
+    .click();
+  await expect(page.getByRole('tab', { name: 'Curated' })).toHaveCount(0);
+  expect((await savedOnDevice(page)).queued).toBe(0);
+
+  await context.setOffline(false);
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill('avery');
+  await page.getByPlaceholder('Password').filter({ visible: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
+  await feedDrawn(page);
+  await expect.poll(async () => (await savedOnDevice(page)).account).not.toBe(demoAccount);
+  await expect(page.getByRole('img', { name: 'Waiting to be sent' })).toHaveCount(0);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(tabBar(page)).toBeVisible();
+  await expect(page.getByText('You are offline')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Waiting to be sent' })).toHaveCount(0);
+  expect((await savedOnDevice(page)).account).not.toBe(demoAccount);
+  await context.setOffline(false);
+  expect(demoLikes()).toBe(before);
 });

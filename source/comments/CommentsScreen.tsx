@@ -11,6 +11,7 @@ import { useUserProfile } from '../core/data/useUserProfile';
 import { useSignInGate } from '../core/data/useSignInGate';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useFocusChange } from '../core/navigation/useNavigation';
+import { formValue, usePendingWrites } from '../core/offline/PendingMark';
 import { showAlert } from '../core/platform/alerts';
 import type { PostBundle, UserInfo } from '../core/records';
 import { getComments, postComment } from '../core/service/endpoints';
@@ -24,6 +25,7 @@ import { LikeButton } from '../posts/LikeButton';
 import { RecommendationBody } from '../posts/RecommendationBody';
 import { CommentRow } from '../posts/CommentRow';
 import styles from './CommentsScreen.module.css';
+import { PendingComment } from './PendingComment';
 
 export type CommentsScreenProps = ScreenProps<'Comments'> | ScreenProps<'NotifPost'>;
 
@@ -97,6 +99,17 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
     reload();
   }, [commentsState, reload]);
   useFocusChange(() => reload());
+
+  // Comments written offline are shown as pending until the queue has sent them; then the
+  // thread is asked for again, with them in it.
+  const pending = usePendingWrites('/v1/newsfeed/{postId}/comments', { postId }).filter(
+    (write) => formValue(write, 'replyTo') === undefined,
+  );
+  const waiting = useRef(pending.length);
+  useEffect(() => {
+    if (pending.length < waiting.current) reload();
+    waiting.current = pending.length;
+  }, [pending.length, reload]);
 
   async function send() {
     if (!status || !token) {
@@ -177,6 +190,9 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
             movieId={movieId}
             onReload={reload}
           />
+        ))}
+        {pending.map((write) => (
+          <PendingComment key={write.id} viewer={viewer} text={formValue(write, 'comment') ?? ''} />
         ))}
       </section>
       <div className={styles.composer}>

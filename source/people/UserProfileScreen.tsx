@@ -1,6 +1,7 @@
 import { useCallback, useReducer, useRef } from 'react';
 
 import type { ScreenProps } from '../core/navigation/routes';
+import { PendingMark, usePendingWrite } from '../core/offline/PendingMark';
 import { useFocusChange, useNavigation } from '../core/navigation/useNavigation';
 import type { Movie } from '../core/records';
 import { useUserProfileData } from '../core/stores/hooks';
@@ -34,6 +35,7 @@ export function UserProfileScreen({ params, token }: ScreenProps<'UserProfile'>)
   const { lists, likes } = useUserSections(login, token, round);
   const recs = useRecsPages(login, token, round, route.recs);
   const follows = useFollowState(login, profile.userStats?.userId, token, round);
+  const followPending = usePendingWrite('/v1/user/profile/{login}/followers', { login });
   const scroller = useRef<HTMLDivElement | null>(null);
   const postersTop = useRef<HTMLDivElement>(null);
 
@@ -61,6 +63,7 @@ export function UserProfileScreen({ params, token }: ScreenProps<'UserProfile'>)
         action={
           <ActionButton light={follows.following} onPress={follows.toggle}>
             {follows.following ? 'Unfollow' : 'Follow'}
+            {followPending && <PendingMark />}
           </ActionButton>
         }
       />

@@ -4,17 +4,31 @@ import { Icon } from '../ui/Icon';
 import { onPendingChange, pendingWrites } from './pending';
 import type { QueuedWrite } from './writeQueue';
 
-/** Whether a write to `path` with these values waits in the queue. */
-export function usePendingWrite(
+/** The writes to `path` with these values that wait in the queue, oldest first. */
+export function usePendingWrites(
   path: string,
   params: Record<string, string | number>,
-): QueuedWrite | undefined {
+): QueuedWrite[] {
   const entries = useSyncExternalStore(onPendingChange, pendingWrites);
-  return entries.findLast(
+  return entries.filter(
     (entry) =>
       entry.request.path === path &&
       Object.entries(params).every(([name, value]) => entry.request.params?.[name] === value),
   );
+}
+
+/** The latest such write, when one waits. */
+export function usePendingWrite(
+  path: string,
+  params: Record<string, string | number>,
+): QueuedWrite | undefined {
+  return usePendingWrites(path, params).at(-1);
+}
+
+/** A value of a queued write's form. */
+export function formValue(write: QueuedWrite, key: string): string | undefined {
+  const pair = write.request.form?.find(([name]) => name === key);
+  return pair === undefined ? undefined : String(pair[1]);
 }
 
 /** The clock beside something done offline: it is kept and goes out once connected. */
