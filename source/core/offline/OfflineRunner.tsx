@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '../stores/hooks';
 import { deliver } from '../service/request';
@@ -44,25 +44,32 @@ export function OfflineRunner() {
     };
   }, [client, session]);
 
+  // Sent at start, and each time the connection comes back; only a connection that came back
+  // reloads what is shown, so that a start asks for nothing more than it always did.
+  const wasOffline = useRef(offline);
   useEffect(() => {
-    if (offline || account === null || session === null) return;
+    const cameBack = wasOffline.current && !offline;
+    wasOffline.current = offline;
+    if (offline || account === null) return;
     let ended = false;
-    void flushQueue({
-      account,
-      deliver: (write) => deliver({ ...write.request, token: session }),
-      onRefused: (write) => takeBack(client, write),
-    })
+    const sent =
+      session === null
+        ? Promise.resolve(0)
+        : flushQueue({
+            account,
+            deliver: (write) => deliver({ ...write.request, token: session }),
+            onRefused: (write) => takeBack(client, write),
+          });
+    sent
       .then(async (answered) => {
-        if (ended) return;
-        // Back online: what is shown is asked for again, with the queued writes in it.
-        if (answered > 0 || savedTime !== null)
-          await client.invalidateQueries({ refetchType: 'active' });
+        if (ended || (!cameBack && answered === 0)) return;
+        await client.invalidateQueries({ refetchType: 'active' });
       })
       .catch((error: unknown) => logFailure('sending the queued writes failed', error));
     return () => {
       ended = true;
     };
-  }, [offline, account, session, client, savedTime]);
+  }, [offline, account, session, client]);
 
   return offline ? <OfflineBar savedAt={savedTime} /> : null;
 }
