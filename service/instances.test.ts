@@ -157,6 +157,16 @@ describe.runIf(testPostgres() !== null)('two instances on one PostgreSQL databas
     expect((await ask(other, 'GET', '/v1/user/myprofile', { token })).status).toBe(401);
   });
 
+  it('holds on one a sign-in lock counted on the other', async () => {
+    const q = (password: string) =>
+      `/v1/login?login=harper&password=${encodeURIComponent(password)}`;
+    for (let index = 0; index < 3; index += 1) {
+      expect((await ask(one, 'GET', q('not the password'))).status).toBe(401);
+    }
+    const locked = await ask(other, 'GET', q(DEMO_PASSWORD));
+    expect(locked.status).toBe(429);
+  });
+
   it('takes on one a code that the other issued', async () => {
     const asked = await ask(one, 'POST', '/v1/user/profile/wesley/emailcode');
     expect(asked.status).toBe(200);

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { SignInCounts } from './data/signInCounts';
+import { migrate } from './db/migrations';
+import { openSqlite } from './db/open';
 import { HashQueue, HashQueueFull } from './hashQueue';
 import { PAIR_RULE, ADDRESS_RULE, SignInLocks, waitAfter } from './signInLocks';
 
@@ -29,28 +32,53 @@ describe('waits after failed sign-ins', () => {
     expect(waitAfter(failures, ADDRESS_RULE)).toBe(wait);
   });
 
-  it('forgets failures an hour after the last one, and forgives a success', () => {
-    let now = 0;
-    const locks = new SignInLocks(PAIR_RULE, () => now);
-    for (let index = 0; index < 5; index += 1) locks.begin('a');
-    expect(locks.retryAfterMs('a')).toBe(MINUTE);
-    now += 60 * MINUTE;
-    expect(locks.retryAfterMs('a')).toBe(0);
-    locks.begin('a');
-    locks.begin('a');
-    locks.begin('a');
-    locks.forgive('a');
-    expect(locks.retryAfterMs('a')).toBe(0);
+  it('forgets failures an hour after the last one, and forgives a success', async () => {
+    const { locks, advance, close } = await lockTable();
+    for (let index = 0; index < 5; index += 1) await locks.begin('a');
+    expect(await locks.retryAfterMs('a')).toBe(MINUTE);
+    advance(60 * MINUTE);
+    expect(await locks.retryAfterMs('a')).toBe(0);
+    await locks.begin('a');
+    await locks.begin('a');
+    await locks.forgive('a');
+    expect(await locks.retryAfterMs('a')).toBe(0);
+    await close();
   });
 
-  it('holds a bounded number of keys', () => {
-    const locks = new SignInLocks(PAIR_RULE, () => 0, 3);
-    for (const key of ['a', 'b', 'c', 'd'])
-      for (let index = 0; index < 5; index += 1) locks.begin(key);
-    expect(locks.retryAfterMs('a')).toBe(0);
-    expect(locks.retryAfterMs('d')).toBe(MINUTE);
+  it('counts every one of many tries at once, and keys apart', async () => {
+    const { locks, close } = await lockTable();
+    await Promise.all(Array.from({ length: 9 }, () => locks.begin('a')));
+    await locks.begin('b');
+    expect([await locks.failures('a'), await locks.failures('b')]).toEqual([9, 1]);
+    await close();
+  });
+
+  it('drops counts nobody has made for a month, once a minute', async () => {
+    const { db, locks, advance, close } = await lockTable();
+    await locks.begin('old');
+    advance(40 * 24 * 60 * MINUTE);
+    await locks.begin('new');
+    const keys = await db.selectFrom('sign_in_counts').select('key').execute();
+    expect(keys.map((row) => row.key)).toEqual(['pair:new']);
+    await close();
   });
 });
+
+/** The locks of one kind on a fresh migrated database, on a clock the test moves. */
+async function lockTable() {
+  let now = Date.UTC(2026, 11, 1);
+  const database = openSqlite(':memory:');
+  await migrate(database.db);
+  const clock = () => now;
+  return {
+    db: database.db,
+    locks: new SignInLocks(PAIR_RULE, new SignInCounts(database.db, clock), 'pair', clock),
+    advance: (ms: number) => {
+      now += ms;
+    },
+    close: () => database.close(),
+  };
+}
 
 describe('the hashing queue', () => {
   it('runs at most two at once, lets a bounded number wait and refuses the rest', async () => {

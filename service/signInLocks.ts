@@ -1,3 +1,5 @@
+import type { Count, SignInCounts } from './data/signInCounts';
+
 export interface LockRule {
   /** Failures that cost nothing. */
   free: number;
@@ -48,69 +50,53 @@ export function waitAfter(failures: number, rule: LockRule): number {
   return Math.min(rule.firstLockMs * 2 ** (failures - rule.threshold), rule.capMs);
 }
 
-interface Entry {
-  failures: number;
-  last: number;
-}
-
 /**
- * Failed sign-ins per key (an account or a client address). A try is counted as a failure when
- * it begins and forgiven when it succeeds, so that tries still being checked count too: a burst
- * of concurrent guesses meets the lock as a slow sequence would.
+ * Failed sign-ins per key (an account or a client address), kept in the database under `kind`.
+ * A try is counted as a failure when it begins and forgiven when it succeeds, so that tries
+ * still being checked count too: a burst of concurrent guesses meets the lock as a slow
+ * sequence would, on whichever instance each guess lands.
  */
 export class SignInLocks {
-  private readonly entries = new Map<string, Entry>();
-
   constructor(
     private readonly rule: LockRule,
+    private readonly counts: SignInCounts,
+    private readonly kind: string,
     private readonly now: () => number,
-    private readonly maxKeys = 10_000,
   ) {}
 
-  private live(key: string): Entry | undefined {
-    const entry = this.entries.get(key);
-    if (entry && this.now() - entry.last >= this.rule.forgetMs) {
-      this.entries.delete(key);
-      return undefined;
-    }
-    return entry;
+  private key(key: string): string {
+    return `${this.kind}:${key}`;
+  }
+
+  private async live(key: string): Promise<Count | undefined> {
+    const count = await this.counts.read(this.key(key));
+    return count && this.now() - count.last < this.rule.forgetMs ? count : undefined;
   }
 
   /** Failures of the key that are not yet forgotten. */
-  failures(key: string): number {
-    return this.live(key)?.failures ?? 0;
+  async failures(key: string): Promise<number> {
+    return (await this.live(key))?.failures ?? 0;
   }
 
   /** Milliseconds until the key may try again; 0 when it may now. */
-  retryAfterMs(key: string): number {
-    const entry = this.live(key);
-    if (!entry) return 0;
-    return Math.max(0, entry.last + waitAfter(entry.failures, this.rule) - this.now());
+  async retryAfterMs(key: string): Promise<number> {
+    const count = await this.live(key);
+    if (!count) return 0;
+    return Math.max(0, count.last + waitAfter(count.failures, this.rule) - this.now());
   }
 
-  begin(key: string): void {
-    const entry = this.live(key) ?? { failures: 0, last: 0 };
-    entry.failures += 1;
-    entry.last = this.now();
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    if (this.entries.size > this.maxKeys) {
-      const oldest = this.entries.keys().next();
-      if (oldest.done !== true) this.entries.delete(oldest.value);
-    }
+  begin(key: string): Promise<void> {
+    return this.counts.add(this.key(key), this.rule.forgetMs);
   }
 
   /** A try that succeeded: the account starts afresh. */
-  clear(key: string): void {
-    this.entries.delete(key);
+  clear(key: string): Promise<void> {
+    return this.counts.clear(this.key(key));
   }
 
   /** A try that succeeded no longer counts against the address, but earlier failures still do. */
-  forgive(key: string): void {
-    const entry = this.live(key);
-    if (!entry) return;
-    entry.failures -= 1;
-    if (entry.failures <= 0) this.entries.delete(key);
+  forgive(key: string): Promise<void> {
+    return this.counts.forgive(this.key(key));
   }
 }
 
@@ -130,15 +116,15 @@ export class SignInGuard {
   private readonly pairs: SignInLocks;
   private readonly addresses: SignInLocks;
   private readonly names: SignInLocks;
-  /** Pairs that signed in, newest last, with when. */
-  private readonly trusted = new Map<string, number>();
+  /** The try of each address being taken, for the next one to wait for. */
+  private readonly entering = new Map<string, Promise<void>>();
 
   constructor(
+    private readonly counts: SignInCounts,
     private readonly now: () => number,
-    private readonly maxKeys = 10_000,
   ) {
-    this.pairs = new SignInLocks(PAIR_RULE, now, maxKeys);
-    this.addresses = new SignInLocks(ADDRESS_RULE, now, maxKeys);
+    this.pairs = new SignInLocks(PAIR_RULE, counts, 'pair', now);
+    this.addresses = new SignInLocks(ADDRESS_RULE, counts, 'address', now);
     this.names = new SignInLocks(
       {
         free: NAME_PRESSURE - 1,
@@ -148,59 +134,94 @@ export class SignInGuard {
         capMs: 0,
         forgetMs: 60 * MINUTE,
       },
+      counts,
+      'name',
       now,
-      maxKeys,
     );
   }
 
+  /** One key for the pair, whatever characters the name and the address hold. */
   private static pair(name: string, address: string): string {
-    return `${address}\u0000${name}`;
+    return JSON.stringify([address, name]);
   }
 
   /** Milliseconds until this address may try this name again; 0 when it may now. */
-  waitMs(name: string, address: string): number {
-    return Math.max(
+  async waitMs(name: string, address: string): Promise<number> {
+    const [pair, all] = await Promise.all([
       this.pairs.retryAfterMs(SignInGuard.pair(name, address)),
       this.addresses.retryAfterMs(address),
-    );
+    ]);
+    return Math.max(pair, all);
   }
 
   /** The address signed in to this name before, recently enough to be the owner's own. */
-  isTrusted(name: string, address: string): boolean {
-    const at = this.trusted.get(SignInGuard.pair(name, address));
-    return at !== undefined && this.now() - at < TRUSTED_MS;
+  async isTrusted(name: string, address: string): Promise<boolean> {
+    const signedIn = await this.counts.read(`trusted:${SignInGuard.pair(name, address)}`);
+    return signedIn !== undefined && this.now() - signedIn.last < TRUSTED_MS;
   }
 
   /** Whether the name has failed from many addresses lately: its tries are then held a moment. */
-  underPressure(name: string): boolean {
-    return this.names.failures(name) >= NAME_PRESSURE;
+  async underPressure(name: string): Promise<boolean> {
+    return (await this.names.failures(name)) >= NAME_PRESSURE;
+  }
+
+  /**
+   * A try of this name from this address: refused with the wait when a lock holds, else
+   * counted as failed until it proves right. Tries from one address are taken one at a time,
+   * so that a burst of them at once meets the lock as a slow sequence would.
+   */
+  async enter(
+    name: string,
+    address: string,
+  ): Promise<{ waitMs: number; trusted: boolean; pressed: boolean }> {
+    const earlier = this.entering.get(address) ?? Promise.resolve();
+    const turn = earlier.then(async () => {
+      const waitMs = await this.waitMs(name, address);
+      if (waitMs > 0) return { waitMs, trusted: false, pressed: false };
+      const [trusted, pressed] = await Promise.all([
+        this.isTrusted(name, address),
+        this.underPressure(name),
+      ]);
+      await this.begin(name, address);
+      return { waitMs, trusted, pressed };
+    });
+    const done = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.entering.set(address, done);
+    void done.then(() => {
+      if (this.entering.get(address) === done) this.entering.delete(address);
+    });
+    return turn;
   }
 
   /** A try begins: it counts as failed until it proves right. */
-  begin(name: string, address: string): void {
-    this.pairs.begin(SignInGuard.pair(name, address));
-    this.addresses.begin(address);
-    this.names.begin(name);
+  async begin(name: string, address: string): Promise<void> {
+    await Promise.all([
+      this.pairs.begin(SignInGuard.pair(name, address)),
+      this.addresses.begin(address),
+      this.names.begin(name),
+    ]);
   }
 
   /** A try that was never checked (the service was busy) counts for nothing. */
-  forgive(name: string, address: string): void {
-    this.pairs.forgive(SignInGuard.pair(name, address));
-    this.addresses.forgive(address);
-    this.names.forgive(name);
+  async forgive(name: string, address: string): Promise<void> {
+    await Promise.all([
+      this.pairs.forgive(SignInGuard.pair(name, address)),
+      this.addresses.forgive(address),
+      this.names.forgive(name),
+    ]);
   }
 
   /** A right password: the pair starts afresh and is remembered as the owner's. */
-  succeeded(name: string, address: string): void {
+  async succeeded(name: string, address: string): Promise<void> {
     const pair = SignInGuard.pair(name, address);
-    this.pairs.clear(pair);
-    this.addresses.forgive(address);
-    this.names.forgive(name);
-    this.trusted.delete(pair);
-    this.trusted.set(pair, this.now());
-    if (this.trusted.size > this.maxKeys) {
-      const oldest = this.trusted.keys().next();
-      if (oldest.done !== true) this.trusted.delete(oldest.value);
-    }
+    await Promise.all([
+      this.pairs.clear(pair),
+      this.addresses.forgive(address),
+      this.names.forgive(name),
+      this.counts.mark(`trusted:${pair}`),
+    ]);
   }
 }

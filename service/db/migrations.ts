@@ -326,6 +326,19 @@ CREATE INDEX attempt_counts_since ON attempt_counts(since)`,
 CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at)`,
       ),
   },
+  // Sign-in counts live in the database, so that every instance on it counts the same ones.
+  '0011_sign_in_counts': {
+    up: (db) =>
+      run(
+        db,
+        `CREATE TABLE sign_in_counts (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_ms BIGINT NOT NULL
+);
+CREATE INDEX sign_in_counts_age ON sign_in_counts(last_ms)`,
+      ),
+  },
 };
 
 export async function migrate(db: Kysely<Database>): Promise<void> {

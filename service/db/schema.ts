@@ -25,6 +25,12 @@ export interface Database {
     count: number;
     since: string;
   };
+  /** Failed sign-ins per key (a name from an address, an address, a name), and trusted pairs. */
+  sign_in_counts: {
+    key: string;
+    failures: number;
+    last_ms: number;
+  };
   codes: {
     id: Generated<number>;
     user_id: number;

@@ -11,6 +11,7 @@ import { emailForm, nameKey } from '../names';
 import { checkPassword, hashPassword, newToken } from '../security';
 import type { PasswordCheck } from '../security';
 import { SignInGuard } from '../signInLocks';
+import { SignInCounts } from '../data/signInCounts';
 
 export const MAX_EMAIL = 254;
 export const MAX_PASSWORD = 200;
@@ -38,7 +39,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
   let decoy: Promise<string> | undefined;
   const decoyHash = () => (decoy ??= hashPassword(newToken(), service.scryptLogN));
   const clock = () => service.now().getTime();
-  const guard = new SignInGuard(clock);
+  const guard = new SignInGuard(new SignInCounts(db, clock), clock);
 
   const codeTries = new CodeTries(db, () => service.now());
 
@@ -62,17 +63,15 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     // Counted by the name as typed, known or not, and by the address it comes from.
     const name = nameKey(login);
     const address = request.ip;
-    const wait = guard.waitMs(name, address);
+    const { waitMs: wait, trusted, pressed } = await guard.enter(name, address);
     if (wait > 0) {
       // Held a moment before the refusal: a flood of guesses then waits on timers, not on
       // the service, and each of its connections guesses at most about once a second.
       await hold(Math.min(wait, service.lockedReplyDelayMs));
       return tooSoon(reply, wait);
     }
-    const trusted = guard.isTrusted(name, address);
     // A name guessed at from many addresses is slowed down for all but its owner's own.
-    if (!trusted && guard.underPressure(name)) await hold(service.lockedReplyDelayMs);
-    guard.begin(name, address);
+    if (!trusted && pressed) await hold(service.lockedReplyDelayMs);
     const user = login === '' ? undefined : await findAccount(service, login);
     let check: PasswordCheck;
     try {
@@ -82,13 +81,13 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
       check = await lane.run(() => checkPassword(password, stored, service.scryptLogN));
     } catch (error) {
       if (error instanceof HashQueueFull) {
-        guard.forgive(name, address);
+        await guard.forgive(name, address);
         return tooSoon(reply, 1000, 503);
       }
       throw error;
     }
     if (!user || !check.ok) return refuse(reply, 401, 'Wrong user name or password');
-    guard.succeeded(name, address);
+    await guard.succeeded(name, address);
     // Only the right password learns that the account waits for its code.
     if (user.activated !== 1) return refuse(reply, 403, UNVERIFIED);
     if (check.weaker) {
@@ -230,7 +229,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     const attempt = {
       account: `user:${user.id}`,
       address,
-      trusted: guard.isTrusted(nameKey(typed), address),
+      trusted: await guard.isTrusted(nameKey(typed), address),
     };
     if (!(await codeTries.take(attempt))) return 'spent';
     const checked = await checkCode(service, user.id, code, address);

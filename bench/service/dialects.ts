@@ -1,0 +1,166 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import pg from 'pg';
+
+import { freePort, startPostgres } from '../../scripts/throwaway-postgres.mjs';
+import { measure, run, verdict } from './load';
+import type { Case, Row } from './load';
+
+/**
+ * The service on SQLite and on PostgreSQL, each seeded large from the same seed, measured side
+ * by side and interleaved: the cheapest route (the genre list), a guest feed page and a curated
+ * feed page, each as a share of that dialect's cheapest route. Then one instance on PostgreSQL
+ * against two on the same database, under the same total load. The PostgreSQL server is a
+ * throwaway one that flushes to disk as a real one does. Run with `npm run bench:dialects`.
+ */
+
+const KEY = 'BenchKey0123456789BenchKey0123456789BenchKey0123';
+const PASSWORD = 'bench-password';
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+interface Instance {
+  base: string;
+  child: ChildProcess;
+}
+
+async function startService(env: Record<string, string>): Promise<Instance> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts', '--large'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      API_KEY: KEY,
+      DEMO_PASSWORD: PASSWORD,
+      NOTIFY_BURST: '100000000',
+      NOTIFY_PER_SECOND: '100000000',
+      ...env,
+    },
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < 1800; attempt += 1) {
+    if (child.exitCode !== null) throw new Error('the service ended while starting');
+    try {
+      if ((await fetch(`${base}/v1/movie/genres`, { headers: { 'X-ApiKey': KEY } })).ok) {
+        return { base, child };
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the service did not start');
+}
+
+async function tokenOf(instance: Instance): Promise<string> {
+  const reply = await fetch(`${instance.base}/v1/login?login=demo&password=${PASSWORD}`, {
+    headers: { 'X-ApiKey': KEY },
+  });
+  return ((await reply.json()) as { data: { authToken: string } }).data.authToken;
+}
+
+function cases(name: string, instance: Instance, token: string): Case[] {
+  const headers = { 'X-ApiKey': KEY };
+  const feed = `${instance.base}/v1/newsfeed/recent/10/0`;
+  return [
+    { name: `${name}: genre list`, url: `${instance.base}/v1/movie/genres`, headers },
+    { name: `${name}: feed page, guest`, url: feed, headers },
+    {
+      name: `${name}: feed page, curated`,
+      url: feed,
+      headers: { ...headers, 'X-AuthToken': token },
+    },
+  ];
+}
+
+/** The same total load (connections) on one instance, or split between two. */
+async function spread(name: string, targets: Case[]): Promise<Row> {
+  const connections = 100;
+  const each = targets.map((target) => ({
+    ...target,
+    connections: connections / targets.length,
+    workers: 2,
+  }));
+  await Promise.all(each.map((target) => run(target, 1)));
+  const rows = await Promise.all(each.map((target) => run(target)));
+  return {
+    case: name,
+    'req/s': rows.reduce((sum, row) => sum + row['req/s'], 0),
+    'p50 ms': Math.max(...rows.map((row) => row['p50 ms'])),
+    'p99 ms': Math.max(...rows.map((row) => row['p99 ms'])),
+    non2xx: rows.reduce((sum, row) => sum + row.non2xx, 0),
+    errors: rows.reduce((sum, row) => sum + row.errors, 0),
+  };
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'reelmates-bench-'));
+  const server = await startPostgres({ durable: true });
+  const started: Instance[] = [];
+  try {
+    const admin = new pg.Client({ connectionString: server.url() });
+    await admin.connect();
+    await admin.query('CREATE DATABASE bench');
+    await admin.end();
+    const url = server.url('bench');
+    const sqlite = await startService({
+      DATABASE_FILE: join(dir, 'bench.db'),
+      MEDIA_FOLDER: join(dir, 'media-sqlite'),
+    });
+    started.push(sqlite);
+    const postgres = await startService({ DATABASE_URL: url, MEDIA_FOLDER: join(dir, 'media') });
+    started.push(postgres);
+
+    const onSqlite = cases('SQLite', sqlite, await tokenOf(sqlite));
+    const onPostgres = cases('PostgreSQL', postgres, await tokenOf(postgres));
+    const rows: Row[] = [];
+    // Interleaved, so that a busy moment of the machine falls on both alike.
+    for (let index = 0; index < onSqlite.length; index += 1) {
+      rows.push(await measure(onSqlite[index] as Case));
+      rows.push(await measure(onPostgres[index] as Case));
+    }
+
+    const second = await startService({ DATABASE_URL: url, MEDIA_FOLDER: join(dir, 'media') });
+    started.push(second);
+    const token = await tokenOf(postgres);
+    const curatedOf = (instance: Instance): Case => ({
+      name: 'curated',
+      url: `${instance.base}/v1/newsfeed/recent/10/0`,
+      headers: { 'X-ApiKey': KEY, 'X-AuthToken': token },
+    });
+    const one = await spread('PostgreSQL, one instance: feed page, curated', [curatedOf(postgres)]);
+    const two = await spread('PostgreSQL, two instances: feed page, curated', [
+      curatedOf(postgres),
+      curatedOf(second),
+    ]);
+    rows.push(one, two);
+    console.table(rows);
+
+    const rate = (name: string) => rows.find((row) => row.case === name)?.['req/s'] ?? 0;
+    const share = (dialect: string, what: string) =>
+      Math.round((rate(`${dialect}: ${what}`) / (rate(`${dialect}: genre list`) || 1)) * 100);
+    console.log('Share of the cheapest route (the genre list) of the same dialect:');
+    for (const what of ['feed page, guest', 'feed page, curated']) {
+      console.log(
+        `  ${what.padEnd(20)} SQLite ${share('SQLite', what)} %, PostgreSQL ${share('PostgreSQL', what)} %`,
+      );
+    }
+    const scale = Math.round((two['req/s'] / (one['req/s'] || 1)) * 100) / 100;
+    console.log(
+      `Two instances against one on PostgreSQL: ${scale}× (≥ 1.6×: ${verdict(scale >= 1.6)})`,
+    );
+  } finally {
+    for (const instance of started) instance.child.kill('SIGTERM');
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
