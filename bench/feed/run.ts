@@ -89,12 +89,31 @@ function pageServer(
   });
 }
 
-/** The floor's page, its requests passed on to the local service unchanged. */
+/**
+ * The floor's page, its requests passed on to the local service unchanged. When the app's page
+ * comes with the first feed page in it, so does the floor's, and both clocks start at the end of
+ * the page.
+ */
 async function serveFloor(
   port: number,
   service: string,
+  inPage: boolean,
 ): Promise<{ server: Server; origin: string }> {
+  const page = await readFile(join(floorFolder, 'index.html'), 'utf8');
   const server = pageServer(floorFolder, (url, response) => {
+    if (url === '/' && inPage) {
+      void fetch(`${service}/v1/newsfeed/recent/10/0`, {
+        headers: { 'X-ApiKey': LOCAL_DEVELOPMENT_API_KEY },
+      })
+        .then((reply) => reply.text())
+        .then((body) => {
+          const block = `<script type="application/json" id="floor-first-page">${body.replaceAll('<', '\\u003c')}</script>`;
+          response
+            .writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-cache' })
+            .end(page.replace('</body>', `${block}</body>`));
+        });
+      return true;
+    }
     if (!url.startsWith('/v1/') && !url.startsWith('/media/')) return false;
     void fetch(`${service}${url}`, { headers: { 'X-ApiKey': LOCAL_DEVELOPMENT_API_KEY } }).then(
       async (reply) => {
@@ -378,6 +397,7 @@ const ratio = (a: number, b: number) => (a / b).toFixed(2);
 const ms = (value: number) => value.toFixed(1);
 
 interface Measured {
+  inPage: boolean;
   app: { cold: number[]; warm: number[] };
   floor: { cold: number[]; warm: number[] };
   appFling: Fling;
@@ -388,7 +408,7 @@ interface Measured {
 function print(m: Measured) {
   const spread = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
   console.log(
-    `reply → first card, ms (${throttle}x CPU, local service, ${runs} interleaved runs each; cold = fresh context, warm = its first reload)`,
+    `reply → first card, ms (${throttle}x CPU, local service, ${runs} interleaved runs each; cold = fresh context, warm = its first reload; ${m.inPage ? "the first page comes in both pages: the clock starts at the page's end" : 'the clock starts at the end of the feed request'})`,
   );
   console.log('| page | cold median | cold range | warm median | warm range |');
   console.log('|---|---:|---:|---:|---:|');
@@ -458,13 +478,16 @@ async function main() {
   if (!process.argv.includes('--no-build')) buildClient(appRoot);
   await buildFloor();
   const service: RunningService = await startService(basePort, appRoot);
-  const floor = await serveFloor(basePort + 1, service.origin);
+  const appPage = await (await fetch(`${service.origin}/`)).text();
+  const inPage = appPage.includes('data-reply="/v1/newsfeed/recent/10/0"');
+  const floor = await serveFloor(basePort + 1, service.origin, inPage);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
   const app = `${service.origin}/`;
   try {
     const measured: Measured = {
+      inPage,
       app: { cold: [], warm: [] },
       floor: { cold: [], warm: [] },
       appFling: flingFigures([]),
