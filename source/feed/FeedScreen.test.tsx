@@ -296,4 +296,27 @@ describe('FeedScreen', () => {
     await vi.waitFor(() => expect(screen.queryByText('x'.repeat(151))).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: '...' })).toBeInTheDocument();
   });
+
+  it('draws the first page the page carried in its first render, and asks only for the next', async () => {
+    service = posts(20);
+    const block = document.createElement('script');
+    block.type = 'application/json';
+    block.dataset.reply = '/v1/newsfeed/recent/10/0';
+    block.textContent = JSON.stringify({ status: 'success', data: service.slice(0, 10) });
+    document.body.append(block);
+    const address = `${window.location.origin}/v1/newsfeed/recent/10/0`;
+    window.__earlyReplies = { [address]: Promise.resolve(new Response(block.textContent)) };
+    try {
+      renderFeed(guest);
+      // Synchronously, before any reply has come: the first cards are drawn.
+      expect(cards().length).toBeGreaterThan(0);
+      await vi.waitFor(() => expect(cards()).toHaveLength(10), drawn);
+      await vi.waitFor(() => expect(feedRequests()).toEqual(['10/1']), drawn);
+      // Taken: a later first load of the same page goes to the service.
+      expect(window.__earlyReplies[address]).toBeUndefined();
+    } finally {
+      block.remove();
+      window.__earlyReplies = undefined;
+    }
+  });
 });

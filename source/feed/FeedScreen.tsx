@@ -5,8 +5,9 @@ import type { PageRequest } from '../core/data/pagedList';
 import { useViewer } from '../core/data/useViewer';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useTabReselect } from '../core/navigation/useNavigation';
-import type { FeedItem, Movie } from '../core/records';
+import type { Envelope, FeedItem, Movie } from '../core/records';
 import { getFeaturedMovies, getRecentFeed } from '../core/service/endpoints';
+import { replyInPage } from '../core/service/earlyReplies';
 import { recordsOf } from '../core/service/read';
 import { readFeedItem, readMovie } from '../core/service/readRecords';
 import { useNewsfeed } from '../core/stores/hooks';
@@ -22,6 +23,14 @@ import styles from './FeedScreen.module.css';
 import { type FeedMode, ModeSwitch } from './ModeSwitch';
 
 const FEED = 'GET /v1/newsfeed/recent/{pageSize}/{pageNumber}';
+
+/** The first page (Recent, ten posts) when the page came with it: the first render draws it. */
+function firstPageInPage() {
+  const carried = replyInPage('/v1/newsfeed/recent/10/0');
+  if (carried === undefined) return undefined;
+  const rows = recordsOf(carried.reply as Envelope<unknown[]>, FEED, readFeedItem) ?? [];
+  return { rows, take: carried.take };
+}
 
 /** The first screen of the Feed tab: recent posts, ten at a time, under the featured movies. */
 export function FeedScreen({ token, status }: ScreenProps<'Feed'>) {
@@ -39,7 +48,7 @@ export function FeedScreen({ token, status }: ScreenProps<'Feed'>) {
     },
     [mode, token],
   );
-  const list = usePagedPosts(feedPaging, fetchPage, mode);
+  const list = usePagedPosts(feedPaging, fetchPage, mode, firstPageInPage);
 
   useEffect(() => {
     // The first cards and the carousel show these pictures; they are decoded while the

@@ -9,6 +9,7 @@ export function usePagedPosts<F>(
   rule: PagingRule<F>,
   fetchPage: (request: PageRequest) => Promise<readonly FeedItem[] | undefined>,
   resetKey?: unknown,
+  firstRows?: () => { rows: readonly FeedItem[]; take: () => void } | undefined,
 ): PagedListView<FeedItem, F> {
-  return usePagedList({ rule, fetchPage, idOf: postId, resetKey });
+  return usePagedList({ rule, fetchPage, idOf: postId, resetKey, firstRows });
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import {
   initialList,
@@ -22,6 +22,12 @@ export interface PagedListOptions<T, F> {
    * mode); replies to the old one are dropped.
    */
   resetKey?: unknown;
+  /**
+   * The rows of the first load when they are already at hand as the list is made (the page
+   * carried them): they are drawn in the first render, `take` is called once they are shown,
+   * and the first load is not sent. Read without side effects, as a render may be repeated.
+   */
+  firstRows?: () => { rows: readonly T[]; take: () => void } | undefined;
 }
 
 export interface PagedListView<T, F> {
@@ -48,9 +54,17 @@ export function usePagedList<T, F>({
   fetchPage,
   idOf,
   resetKey,
+  firstRows,
 }: PagedListOptions<T, F>): PagedListView<T, F> {
   const reducer = useMemo(() => pagedListReducer<T, F>(rule, idOf), [rule, idOf]);
-  const [state, dispatch] = useReducer(reducer, rule, initialList<T, F>);
+  const [{ list: initial, take }] = useState(() => {
+    const empty = initialList<T, F>(rule);
+    const at = firstRows?.();
+    if (at === undefined) return { list: empty, take: null };
+    const sent = rule.initial;
+    return { list: reducer(empty, { type: 'reloaded', generation: 0, sent, rows: at.rows }), take: at.take };
+  });
+  const [state, dispatch] = useReducer(reducer, initial);
 
   // Requests read the figures and the request function as they are when sent.
   const current = useRef({ state, fetchPage, rule });
@@ -89,13 +103,15 @@ export function usePagedList<T, F>({
     if (!first && Object.is(shownKey.current?.key, resetKey)) return;
     shownKey.current = { key: resetKey };
     if (first) {
-      reload();
+      // Answered in the first render: the first show sends nothing.
+      if (take) take();
+      else reload();
       return;
     }
     const { state: now, rule: ruleNow } = current.current;
     dispatch({ type: 'reset' });
     send(ruleNow.initial, now.generation + 1);
-  }, [resetKey, reload, send]);
+  }, [resetKey, reload, send, take]);
 
   // The end-of-list signal only sets the flag; the page goes out from here, with the figures
   // as they are now, however often the signal came.
