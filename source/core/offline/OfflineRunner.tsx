@@ -8,7 +8,7 @@ import { accountOf } from './account';
 import { isOffline, useOffline } from './connection';
 import { flushQueue } from './flushQueue';
 import { OfflineBar } from './OfflineBar';
-import { deviceSaved, keepCache, savedAt } from './savedCache';
+import { keepCache, savedAt, savedStorage } from './savedCache';
 import { takeBack } from './takeBack';
 import { openQueue } from './writeQueue';
 
@@ -31,7 +31,7 @@ export function OfflineRunner() {
     void (async () => {
       const id = await accountOf(session);
       if (id === null || ended) return;
-      setSavedTime(await savedAt(deviceSaved, id));
+      setSavedTime(await savedAt(savedStorage(), id));
       const unsubscribe = await keepCache(client, id, { offline: isOffline() });
       if (ended) unsubscribe();
       else stop = unsubscribe;

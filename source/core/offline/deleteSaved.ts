@@ -7,11 +7,12 @@ import { accountOf } from './account';
 export async function deleteSavedData(token: string | null): Promise<void> {
   const account = await accountOf(token);
   if (account === null) return;
-  const [{ deviceSaved }, { dropQueue }] = await Promise.all([
+  const [{ savedStorage }, { dropQueue }] = await Promise.all([
     import('./savedCache'),
     import('./writeQueue'),
   ]);
-  const saved = await deviceSaved.read();
-  if (saved?.buster === account) await deviceSaved.remove();
+  const storage = savedStorage();
+  const saved = await storage.read();
+  if (saved?.buster === account) await storage.remove();
   await dropQueue(account);
 }

@@ -54,6 +54,17 @@ export const deviceSaved: SavedStorage = {
   remove: () => del('cache', deviceStore()),
 };
 
+let kept: SavedStorage = deviceSaved;
+
+/** Where this page keeps the saved cache; tests keep it in memory. */
+export function keepSavedIn(storage: SavedStorage): void {
+  kept = storage;
+}
+
+export function savedStorage(): SavedStorage {
+  return kept;
+}
+
 /** A persister that writes at most once a second, within the cap. */
 export function savedPersister(storage: SavedStorage, cap = SAVED_CAP_CHARS): Persister {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -90,7 +101,7 @@ export async function keepCache(
   account: string,
   options: { offline: boolean; storage?: SavedStorage },
 ): Promise<() => void> {
-  const storage = options.storage ?? deviceSaved;
+  const storage = options.storage ?? kept;
   const persister = savedPersister(storage);
   const saved = await storage.read();
   if (saved !== undefined && saved.buster !== account) await storage.remove();
