@@ -5,7 +5,7 @@ import { useAuth } from '../stores/hooks';
 import { deliver } from '../service/request';
 import { logFailure } from '../service/log';
 import { accountOf } from './account';
-import { isOffline, useOffline } from './connection';
+import { isOffline, savedDataRestored, useOffline } from './connection';
 import { flushQueue } from './flushQueue';
 import { OfflineBar } from './OfflineBar';
 import { keepCache, savedAt, savedStorage } from './savedCache';
@@ -30,14 +30,22 @@ export function OfflineRunner() {
     let ended = false;
     void (async () => {
       const id = await accountOf(session);
-      if (id === null || ended) return;
+      if (id === null || ended) {
+        savedDataRestored();
+        return;
+      }
       setSavedTime(await savedAt(savedStorage(), id));
-      const unsubscribe = await keepCache(client, id, { offline: isOffline() });
+      const unsubscribe = await keepCache(client, id, { offline: isOffline() }).finally(
+        savedDataRestored,
+      );
       if (ended) unsubscribe();
       else stop = unsubscribe;
       if (session !== null) await openQueue(id);
       if (!ended) setAccount(id);
-    })().catch((error: unknown) => logFailure('opening the saved data failed', error));
+    })().catch((error: unknown) => {
+      savedDataRestored();
+      logFailure('opening the saved data failed', error);
+    });
     return () => {
       ended = true;
       stop?.();

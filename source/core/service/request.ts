@@ -1,7 +1,7 @@
 import { settings } from '../config';
 import { takeEarlyReply } from './earlyReplies';
 import { encodePairs, fillPath, type Pairs, uploadFileName, uploadMediaType } from './encode';
-import { isOffline } from '../offline/connection';
+import { isOffline, untilSavedDataRestored } from '../offline/connection';
 import { isAccountStep, queuedWriteName } from '../offline/queueable';
 import { showAlert } from '../platform/alerts';
 import { newIdempotencyKey } from './idempotencyKey';
@@ -135,6 +135,7 @@ export async function send(asked: ServiceRequest): Promise<unknown> {
       );
       return undefined;
     }
+    if (request.method === 'GET') await untilSavedDataRestored();
   }
   try {
     const address = buildAddress(request);
