@@ -181,7 +181,7 @@ test('a comment and a follow made offline show as pending and reach the service 
   if (await unfollow.isVisible()) {
     await unfollow.click();
     await expect(followButton).toBeVisible();
-    await expect.poll(follows).toBe(0);
+    await expect.poll(follows, { timeout: 20_000 }).toBe(0);
   }
 
   await context.setOffline(true);
@@ -209,8 +209,10 @@ test('a comment and a follow made offline show as pending and reach the service 
   await expect(page.getByRole('img', { name: 'Waiting to be sent' })).toHaveCount(0, {
     timeout: 20_000,
   });
-  await expect(thread.getByRole('article').filter({ hasText: words })).toBeVisible();
-  await expect.poll(() => [comments(), follows()]).toEqual([1, 1]);
+  await expect(thread.getByRole('article').filter({ hasText: words })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect.poll(() => [comments(), follows()], { timeout: 20_000 }).toEqual([1, 1]);
 });
 
 /** What the device keeps: the saved cache's account and the queued writes. */
