@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Service } from '../context';
 import { numberParam, paging, param, refuse, success, signedIn } from '../http';
+import { markRead, unreadCount } from '../data/notifications';
 import { notificationRecords } from '../views';
 
 export function notificationRoutes(app: FastifyInstance, service: Service): void {
@@ -10,13 +11,7 @@ export function notificationRoutes(app: FastifyInstance, service: Service): void
   app.get(
     '/user/notifications/unreadcount',
     signedIn(async (request, reply, viewer) => {
-      const row = await db
-        .selectFrom('notifications')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', viewer.id)
-        .where('unread', '=', 1)
-        .executeTakeFirstOrThrow();
-      return success({ unreadCount: Number(row.n) });
+      return success({ unreadCount: await unreadCount(db, viewer.id) });
     }),
   );
 
@@ -35,13 +30,7 @@ export function notificationRoutes(app: FastifyInstance, service: Service): void
       const id = numberParam(request, 'notificationId');
       if (id === undefined) return refuse(reply, 404);
       // Only the addressee marks a notification; someone else's id is refused like an unknown one.
-      const marked = await db
-        .updateTable('notifications')
-        .set({ unread: 0 })
-        .where('id', '=', id)
-        .where('user_id', '=', viewer.id)
-        .executeTakeFirst();
-      if (Number(marked.numUpdatedRows) !== 1) return refuse(reply, 404);
+      if (!(await markRead(db, id, viewer.id))) return refuse(reply, 404);
       return success(null);
     }),
   );
