@@ -15,6 +15,15 @@ import {
   whole,
   signedIn,
 } from '../http';
+import {
+  addComment,
+  commentOnPost,
+  deleteComment,
+  likeComment,
+  threadParent,
+  unlikeComment,
+} from '../data/comments';
+import { movieExists } from '../data/movies';
 import { commentTrees } from '../views';
 
 export const MAX_COMMENT = 1000;
@@ -43,53 +52,24 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
       const movieValue = whole(one(request.body, 'movieId'));
       const replyValue = one(request.body, 'replyTo');
       if (!bounded(comment, MAX_COMMENT)) return refuse(reply);
-      const movie =
-        movieValue === undefined
-          ? undefined
-          : await db
-              .selectFrom('movies')
-              .select('id')
-              .where('id', '=', movieValue)
-              .executeTakeFirst();
+      const movie = movieValue !== undefined && (await movieExists(db, movieValue));
       // An answer to an ask is a movie without words; any other comment needs words.
       if (comment.trim() === '' && !movie) return refuse(reply);
 
       let parent: { id: number; user_id: number; parent_id: number | null } | undefined;
       if (replyValue !== undefined && replyValue !== '') {
         const replyTo = whole(replyValue);
-        parent =
-          replyTo === undefined
-            ? undefined
-            : await db
-                .selectFrom('comments')
-                .select(['id', 'user_id', 'parent_id'])
-                .where('id', '=', replyTo)
-                .where('post_id', '=', post.id)
-                .executeTakeFirst();
+        parent = replyTo === undefined ? undefined : await commentOnPost(db, replyTo, post.id);
         if (!parent) return refuse(reply, 404);
       }
-      // Threads are two replies deep; an answer to the deepest reply joins that reply's thread.
-      let parentId: number | null = parent?.id ?? null;
-      if (parent && parent.parent_id !== null) {
-        const grand = await db
-          .selectFrom('comments')
-          .select('parent_id')
-          .where('id', '=', parent.parent_id)
-          .executeTakeFirst();
-        if (grand && grand.parent_id !== null) parentId = parent.parent_id;
-      }
-      const made = await db
-        .insertInto('comments')
-        .values({
-          post_id: post.id,
-          user_id: viewer.id,
-          parent_id: parentId,
-          comment,
-          movie_id: movie?.id ?? null,
-          created_at: stamp(service.now()),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const id = await addComment(db, {
+        post_id: post.id,
+        user_id: viewer.id,
+        parent_id: await threadParent(db, parent),
+        comment,
+        movie_id: movie ? (movieValue ?? null) : null,
+        created_at: stamp(service.now()),
+      });
       if (parent) {
         await notify(service, {
           to: parent.user_id,
@@ -105,7 +85,7 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
           postId: post.id,
         });
       }
-      return success({ id: made.id });
+      return success({ id });
     }),
   );
 
@@ -114,12 +94,7 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
     const postId = numberParam(request, 'postId');
     const commentId = numberParam(request, 'commentId');
     if (postId === undefined || commentId === undefined) return undefined;
-    return db
-      .selectFrom('comments')
-      .select(['id', 'user_id'])
-      .where('id', '=', commentId)
-      .where('post_id', '=', postId)
-      .executeTakeFirst();
+    return commentOnPost(db, commentId, postId);
   }
 
   app.delete(
@@ -128,8 +103,7 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
       const found = await commentInPath(request);
       if (!found) return sendText(reply, 'error', 404);
       if (found.user_id !== viewer.id) return sendText(reply, 'error', 403);
-      // Replies go with it (the foreign key cascades).
-      await db.deleteFrom('comments').where('id', '=', found.id).execute();
+      await deleteComment(db, found.id);
       return sendText(reply, 'success');
     }),
   );
@@ -140,12 +114,7 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
     signedIn(async (request, reply, viewer) => {
       const found = await commentInPath(request);
       if (!found) return sendText(reply, 'error', 404);
-      const made = await db
-        .insertInto('comment_likes')
-        .values({ comment_id: found.id, user_id: viewer.id })
-        .onConflict((oc) => oc.doNothing())
-        .executeTakeFirst();
-      if (Number(made.numInsertedOrUpdatedRows ?? 0n) === 1) {
+      if (await likeComment(db, found.id, viewer.id)) {
         await notify(service, {
           to: found.user_id,
           from: viewer.id,
@@ -162,11 +131,7 @@ export function commentRoutes(app: FastifyInstance, service: Service): void {
     signedIn(async (request, reply, viewer) => {
       const found = await commentInPath(request);
       if (!found) return sendText(reply, 'error', 404);
-      await db
-        .deleteFrom('comment_likes')
-        .where('comment_id', '=', found.id)
-        .where('user_id', '=', viewer.id)
-        .execute();
+      await unlikeComment(db, found.id, viewer.id);
       return sendText(reply, 'success');
     }),
   );
