@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 
 import type { Service } from '../context';
-import { anywhere, holds } from '../db/text';
 import { stamp } from '../context';
+import {
+  castVote,
+  genres,
+  movieExists,
+  movieTitle,
+  searchTitles,
+  votesOf,
+  withdrawVote,
+} from '../data/movies';
 import { notify } from '../events';
 import { bounded, numberParam, one, refuse, success, text, whole, signedIn } from '../http';
 import { featuredMovies, movieRecords, moviesInOrder } from '../views';
@@ -16,7 +23,7 @@ export function movieRoutes(app: FastifyInstance, service: Service): void {
   );
 
   app.get('/movie/genres', async () => {
-    return success(await db.selectFrom('genres').select(['id', 'name']).orderBy('id').execute());
+    return success(await genres(db));
   });
 
   app.get('/movie/info/:movieId', async (request, reply) => {
@@ -35,28 +42,9 @@ export function movieRoutes(app: FastifyInstance, service: Service): void {
     const type = one(request.query, 'type');
     if (!bounded(keyword, 100)) return refuse(reply);
     if (keyword.trim() === '') return success([]);
-    // From three characters on, a trigram index finds the titles holding the keyword. On SQLite
-    // the keyword goes as one quoted phrase, so that its characters are text, not query syntax;
-    // it matches nothing shorter, so a shorter keyword reads the titles. PostgreSQL's index
-    // answers ILIKE with the keyword's wildcards escaped.
-    const phrase = `"${keyword.replaceAll('"', '""')}"`;
-    const found =
-      service.dialect === 'postgres'
-        ? sql<boolean>`title ILIKE ${anywhere(keyword)}`
-        : Array.from(keyword).length >= 3
-          ? sql<boolean>`id IN (SELECT rowid FROM movie_titles WHERE movie_titles MATCH ${phrase})`
-          : holds(service.dialect, 'title', keyword);
-    let query = db.selectFrom('movies').select('id').where(found).orderBy('title').limit(30);
-    if (type === 'movie') query = query.where('type', '=', 1);
-    if (type === 'tvshow') query = query.where('type', '=', 2);
-    const rows = await query.execute();
-    return success(
-      await moviesInOrder(
-        service,
-        rows.map((row) => row.id),
-        request.viewer?.id ?? null,
-      ),
-    );
+    const kind = type === 'movie' ? 1 : type === 'tvshow' ? 2 : null;
+    const ids = await searchTitles(db, service.dialect, keyword, kind);
+    return success(await moviesInOrder(service, ids, request.viewer?.id ?? null));
   });
 
   app.post(
@@ -65,14 +53,7 @@ export function movieRoutes(app: FastifyInstance, service: Service): void {
     signedIn(async (request, reply, viewer) => {
       const movieId = numberParam(request, 'movieId');
       const username = text(request.body, 'username');
-      const movie =
-        movieId === undefined
-          ? undefined
-          : await db
-              .selectFrom('movies')
-              .select(['id', 'title'])
-              .where('id', '=', movieId)
-              .executeTakeFirst();
+      const movie = movieId === undefined ? undefined : await movieTitle(db, movieId);
       const friend =
         username === '' || !bounded(username, 254)
           ? undefined
@@ -96,13 +77,7 @@ export function movieRoutes(app: FastifyInstance, service: Service): void {
   app.get(
     '/movie/votes',
     signedIn(async (request, reply, viewer) => {
-      const rows = await db
-        .selectFrom('votes')
-        .select(['movie_id', 'upvote'])
-        .where('user_id', '=', viewer.id)
-        .orderBy('created_at', 'desc')
-        .execute();
-      return success(rows.map((row) => ({ movieId: row.movie_id, upvote: row.upvote === 1 })));
+      return success(await votesOf(db, viewer.id));
     }),
   );
 
@@ -112,24 +87,9 @@ export function movieRoutes(app: FastifyInstance, service: Service): void {
       const movieId = whole(one(request.body, 'movieId'));
       const upvote = one(request.body, 'upvote');
       if (movieId === undefined || (upvote !== 'true' && upvote !== 'false')) return refuse(reply);
-      const movie = await db
-        .selectFrom('movies')
-        .select('id')
-        .where('id', '=', movieId)
-        .executeTakeFirst();
-      if (!movie) return refuse(reply, 404);
-      const value = upvote === 'true' ? 1 : 0;
-      await db
-        .insertInto('votes')
-        .values({
-          user_id: viewer.id,
-          movie_id: movieId,
-          upvote: value,
-          created_at: stamp(service.now()),
-        })
-        .onConflict((oc) => oc.columns(['user_id', 'movie_id']).doUpdateSet({ upvote: value }))
-        .execute();
-      return success({ movieId, upvote: value === 1 });
+      if (!(await movieExists(db, movieId))) return refuse(reply, 404);
+      await castVote(db, viewer.id, movieId, upvote === 'true', stamp(service.now()));
+      return success({ movieId, upvote: upvote === 'true' });
     }),
   );
 
@@ -138,11 +98,7 @@ export function movieRoutes(app: FastifyInstance, service: Service): void {
     signedIn(async (request, reply, viewer) => {
       const movieId = numberParam(request, 'movieId');
       if (movieId === undefined) return refuse(reply, 404);
-      await db
-        .deleteFrom('votes')
-        .where('user_id', '=', viewer.id)
-        .where('movie_id', '=', movieId)
-        .execute();
+      await withdrawVote(db, viewer.id, movieId);
       return success(null);
     }),
   );
