@@ -1,3 +1,4 @@
+import { PendingMark, usePendingVote } from '../core/offline/PendingMark';
 import { Icon } from '../core/ui/Icon';
 import { bodyHosts } from './bodyHosts';
 import styles from './PostActions.module.css';
@@ -6,6 +7,7 @@ import type { PostVotes } from './usePostVotes';
 /** The up and down icons of a host; the figures and the sign-in sheet come with `votes`. */
 export function VoteControls({ votes }: { votes: PostVotes }) {
   const idle = bodyHosts[votes.host].idleVoteColour;
+  const pending = usePendingVote(votes.movieId);
   return (
     <>
       <button
@@ -26,6 +28,7 @@ export function VoteControls({ votes }: { votes: PostVotes }) {
       >
         <Icon name="thumbsDown" size={22} color={votes.marks === 'down' ? 'var(--rm-red)' : idle} />
       </button>
+      {pending && <PendingMark />}
     </>
   );
 }

@@ -23,6 +23,8 @@ export interface PostVotes {
   /** The sign-in sheet a guest's tap opened, to be drawn by the host. */
   signInSheet: ReactNode;
   host: BodyHost;
+  /** The movie voted on (0 when the post has none). */
+  movieId: number;
 }
 
 interface Figures {
@@ -110,5 +112,6 @@ export function usePostVotes(
     tap,
     signInSheet,
     host,
+    movieId,
   };
 }

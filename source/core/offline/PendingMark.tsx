@@ -25,6 +25,18 @@ export function usePendingWrite(
   return usePendingWrites(path, params).at(-1);
 }
 
+/** Whether a vote on the movie waits in the queue: cast (its id in the form) or withdrawn. */
+export function usePendingVote(movieId: number): boolean {
+  const entries = useSyncExternalStore(onPendingChange, pendingWrites);
+  return entries.some(
+    (entry) =>
+      (entry.request.path === '/v1/movie/votes' &&
+        formValue(entry, 'movieId') === String(movieId)) ||
+      (entry.request.path === '/v1/movie/votes/{movieId}' &&
+        entry.request.params?.movieId === movieId),
+  );
+}
+
 /** A value of a queued write's form. */
 export function formValue(write: QueuedWrite, key: string): string | undefined {
   const pair = write.request.form?.find(([name]) => name === key);

@@ -1,3 +1,4 @@
+import { renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -7,7 +8,8 @@ import * as api from '../service/endpoints';
 import { deliver, QUEUED_REPLY } from '../service/request';
 import { accountOf } from './account';
 import { flushQueue } from './flushQueue';
-import { pendingWrites } from './pending';
+import { usePendingVote } from './PendingMark';
+import { pendingWrites, showPending } from './pending';
 import { isAccountStep, queuedWriteName } from './queueable';
 import { keepQueueIn, openQueue, type QueuedWrite, type QueueStorage } from './writeQueue';
 
@@ -131,5 +133,33 @@ describe('sending the queue', () => {
     expect(
       await deliver({ method: 'POST', path: '/v1/movie/votes', read: 'json', token: 't' }),
     ).toBe(delivery);
+  });
+});
+
+describe('the pending marks', () => {
+  const vote = (path: string, form?: [string, number][], params?: Record<string, number>) => ({
+    ...write(path),
+    request: {
+      method: 'POST' as const,
+      path,
+      form,
+      params,
+      read: 'json' as const,
+      idempotencyKey: 'k',
+    },
+  });
+  it.each([
+    ['a vote cast on the movie', vote('/v1/movie/votes', [['movieId', 4]]), true],
+    [
+      'a vote withdrawn from the movie',
+      vote('/v1/movie/votes/{movieId}', undefined, { movieId: 4 }),
+      true,
+    ],
+    ['a vote on another movie', vote('/v1/movie/votes', [['movieId', 40]]), false],
+    ['a like of a post 4', vote('/v1/newsfeed/{postId}/likes', undefined, { postId: 4 }), false],
+  ])('%s marks the votes of movie 4: %s', (_, entry, marked) => {
+    showPending([entry]);
+    const { result } = renderHook(() => usePendingVote(4));
+    expect(result.current).toBe(marked);
   });
 });
