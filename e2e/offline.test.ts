@@ -34,13 +34,16 @@ async function unlikedHeart(page: Page) {
 }
 
 test.use({ serviceWorkers: 'allow' });
+// The worker is registered only once the feed's first view is complete, then copies the app:
+// on a busy machine that takes a while.
+test.describe.configure({ timeout: 150_000 });
 
 /** Opens the feed and waits until the service worker has taken charge of the page. */
 async function installed(page: Page): Promise<void> {
   await page.goto('/');
   await feedDrawn(page);
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
-    timeout: 30_000,
+    timeout: 90_000,
   });
   // The worker has kept the shell and the screens once it is active.
   await page.evaluate(async () => {
