@@ -200,6 +200,38 @@ describe('posts', () => {
     ).not.toContain(post.id);
   });
 
+  it('answers one post by id, with or without a session, as the feed gives it', async () => {
+    const post = await myPost(chloe, 5, 'Worth a look #epic');
+    await call(service.app, 'POST', `/v1/newsfeed/${post.id}/likes`, { token: demo });
+    for (const token of [undefined, demo]) {
+      const [inFeed] = await feed(1, 0, token);
+      const one = await call<FeedItem>(service.app, 'GET', `/v1/newsfeed/${post.id}`, { token });
+      expect(one.code).toBe(200);
+      expect(one.data).toEqual(inFeed);
+      expect(one.data?.likes).toEqual([{ user: 'demo' }]);
+    }
+    await call(service.app, 'POST', '/v1/newsfeed/ask-suggestion', {
+      token: demo,
+      form: { type: 'both', preferences: 'anything', genre: 'Drama', hashtag: 'dark' },
+    });
+    const [ask] = await feed(1, 0);
+    const asked = await call<FeedItem>(service.app, 'GET', `/v1/newsfeed/${String(ask?.id)}`);
+    expect(asked.data?.feedTypeDesc).toBe('askSuggestion');
+
+    await call(
+      service.app,
+      'DELETE',
+      `/v1/newsfeed/recommendation/${String(post.recommendation?.id)}`,
+      {
+        token: chloe,
+      },
+    );
+    for (const id of [String(post.id), '999999', 'abc', '-1']) {
+      const missing = await call(service.app, 'GET', `/v1/newsfeed/${id}`);
+      expect([id, missing.code, missing.json?.status]).toEqual([id, 404, 'error']);
+    }
+  });
+
   it('lets only the author edit or delete a recommendation; an edit changes its time', async () => {
     const post = await myPost(demo, 4, 'First take #dark');
     const recommendationId = String(post.recommendation?.id);

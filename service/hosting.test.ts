@@ -70,7 +70,7 @@ describe('serving the app', () => {
     expect(plain.body).toBe(style);
   });
 
-  it.each(['/', '/movie/12', '/profile'])(
+  it.each(['/', '/movie/12', '/profile', '/watch/sharing/7', '/u/demo%20x/likes'])(
     'answers %s with the page, revalidated each time',
     async (url) => {
       const reply = await get(url, { 'accept-encoding': 'gzip' });

@@ -64,6 +64,19 @@ export function newsfeedRoutes(app: FastifyInstance, service: Service): void {
     return sendJson(reply, body);
   });
 
+  // One post, as the feed pages give it, for an address opened cold. A deleted post is not found.
+  app.get('/newsfeed/:postId', async (request, reply) => {
+    const postId = numberParam(request, 'postId');
+    if (postId === undefined) return refuse(reply, 404);
+    const [item] = await feedItems(service, [postId], request.viewer?.id ?? null);
+    const removed =
+      item === undefined ||
+      item.active !== 1 ||
+      (item.feedTypeDesc === 'recommendation' && item.recommendation?.active !== 1);
+    if (removed) return refuse(reply, 404);
+    return success(item);
+  });
+
   app.get('/newsfeed/search', async (request, reply) => {
     const keyword = text(request.query, 'keyword');
     const genreId = whole(one(request.query, 'genre'));

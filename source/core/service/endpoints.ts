@@ -280,6 +280,10 @@ export function searchFeed(search: {
   return json<FeedItem[]>({ method: 'GET', path: '/v1/newsfeed/search', query });
 }
 
+/** One post by id, for an address opened cold; the local service answers it. */
+export const getPost = (postId: number, token: Token) =>
+  json<FeedItem>({ method: 'GET', path: '/v1/newsfeed/{postId}', params: { postId }, token });
+
 export const getLikedPosts = (token: string) =>
   json<number[]>({ method: 'GET', path: '/v1/newsfeed/my/likes', token });
 
