@@ -17,8 +17,13 @@ const screenFolders = [
 ];
 const subsystemFolders = [...screenFolders, 'posts', 'app'];
 const importsOf = (folders) => folders.map((folder) => `**/${folder}/**`);
+// A dynamic import() names its module in a string, which no-restricted-imports does not see.
+// "\x2F" is "/", which the selector syntax does not allow inside a regular expression.
+const dynamicImportsOf = (folders) =>
+  `ImportExpression[source.value=/(^|\\x2F)(${folders.join('|')})\\x2F/]`;
 const restrict = (folders, message) => ({
   'no-restricted-imports': ['error', { patterns: [{ group: importsOf(folders), message }] }],
+  'no-restricted-syntax': ['error', { selector: dynamicImportsOf(folders), message }],
 });
 
 export default tseslint.config(
@@ -49,6 +54,24 @@ export default tseslint.config(
       [...screenFolders, 'app'],
       'The post pieces are drawn by many screens and import none of them.',
     ),
+  },
+  {
+    files: ['service/**'],
+    ignores: ['service/shared.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/source/**'],
+              message:
+                'The service shares only the records and hashtags, through service/shared.ts.',
+            },
+          ],
+        },
+      ],
+    },
   },
   ...screenFolders.map((folder) => ({
     files: [`source/${folder}/**`],

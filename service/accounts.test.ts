@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { AuthReply, UserInfo } from '../source/core/records';
+import type { AuthReply, UserInfo } from './shared';
 import { call, formBody, signIn, startTestService, TEST_KEY } from './testing';
 import type { TestService } from './testing';
 

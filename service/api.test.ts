@@ -10,7 +10,7 @@ import type {
   SuggestedUser,
   UserInfo,
   Watchlist,
-} from '../source/core/records';
+} from './shared';
 import { call, signIn, startTestService, TEST_KEY } from './testing';
 import type { TestService } from './testing';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { AuthReply } from '../source/core/records';
+import type { AuthReply } from './shared';
 import { PROVIDER_ACCOUNTS } from './seed/providerAccounts';
 import { call, startTestService } from './testing';
 import type { TestService } from './testing';

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { call, startTestService, type TestService } from './testing';
-import type { FeedItem, UserInfo } from '../source/core/records';
+import type { FeedItem, UserInfo } from './shared';
 
 let service: TestService;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import type { NotificationType } from '../source/core/records';
+import type { NotificationType } from './shared';
 import type { Service } from './context';
 import { stamp } from './context';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Envelope } from '../source/core/records';
+import type { Envelope } from './shared';
 import type { Viewer } from './app';
 
 export type Pairs = Record<string, string | string[]>;

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { Comment, FeedItem } from '../source/core/records';
+import type { Comment, FeedItem } from './shared';
 import { freePort } from '../scripts/throwaway-postgres.mjs';
 import { openDatabase } from './db/open';
 import { DEMO_PASSWORD, formBody, freshPostgresDatabase, TEST_KEY, testPostgres } from './testing';

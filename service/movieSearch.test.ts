@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { Movie } from '../source/core/records';
+import type { Movie } from './shared';
 import { call, startTestService } from './testing';
 import type { TestService } from './testing';
 import type { Database } from './db/schema';

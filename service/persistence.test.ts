@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
-import type { Watchlist } from '../source/core/records';
+import type { Watchlist } from './shared';
 import { buildApp } from './app';
 import { call, DEMO_PASSWORD, signIn, TEST_KEY } from './testing';
 

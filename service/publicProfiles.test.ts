@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { Watchlist } from '../source/core/records';
+import type { Watchlist } from './shared';
 import { call, signIn, startTestService } from './testing';
 import type { TestService } from './testing';
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { FeedItem, UserInfo } from '../source/core/records';
+import type { FeedItem, UserInfo } from './shared';
 import { ReplyCache } from './context';
 import { MAX_UPLOAD_BYTES } from './media';
 import { legibleName, nameKey, normalName } from './names';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { UserInfo } from '../source/core/records';
+import type { UserInfo } from './shared';
 import { call, DEMO_PASSWORD, formBody, signIn, startTestService, TEST_KEY } from './testing';
 import type { TestService } from './testing';
 

@@ -8,7 +8,7 @@ import type {
   RecommendationPost,
   UserInfo,
   Watchlist,
-} from '../source/core/records';
+} from './shared';
 import type { Service, StaticMovie } from './context';
 import { drawnPath } from './drawnPictures';
 

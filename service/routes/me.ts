@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { SuggestedUser } from '../../source/core/records';
+import type { SuggestedUser } from '../shared';
 import type { Viewer } from '../app';
 import type { Service } from '../context';
 import { all, bounded, one, refuse, sendText, success, signedIn } from '../http';

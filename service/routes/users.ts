@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { FollowEntry } from '../../source/core/records';
+import type { FollowEntry } from '../shared';
 import type { Service } from '../context';
 import { holds } from '../db/text';
 import { stamp } from '../context';

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-import { moodHashtags } from '../../source/core/hashtags';
+import { moodHashtags } from '../shared';
 import type { Service } from '../context';
 import { stamp } from '../context';
 import { generatedIdsAfterSeed } from '../db/open';

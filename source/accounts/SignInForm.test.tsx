@@ -75,7 +75,7 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-const navigation = { navigate, goBack: vi.fn() } as Navigation;
+const navigation = { navigate, goBack: vi.fn(), setParams: vi.fn() } as Navigation;
 
 function showForm() {
   render(

@@ -1,6 +1,7 @@
 import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenRegistry } from '../core/navigation/Navigator';
 import { FeedScreen } from '../feed/FeedScreen';
+import { postAddressScreen } from './PostAddressScreen';
 
 /**
  * The screen of every route. The feed is the first paint and stays in the main bundle; the
@@ -8,9 +9,13 @@ import { FeedScreen } from '../feed/FeedScreen';
  * movie, a profile) are fetched ahead once the first view is complete.
  */
 const ahead = { ahead: true };
-const CommentsScreen = lazyScreen(() => import('../comments/CommentsScreen'), ahead);
+const postScreens = {
+  comments: lazyScreen(() => import('../comments/CommentsScreen'), ahead),
+  thread: lazyScreen(() => import('../posting/AskThreadScreen')),
+};
+const CommentsScreen = postAddressScreen(postScreens, 'comments');
+const AskThreadScreen = postAddressScreen(postScreens, 'thread');
 const LikesScreen = lazyScreen(() => import('../movies/LikesScreen'));
-const AskThreadScreen = lazyScreen(() => import('../posting/AskThreadScreen'));
 
 export const screens: ScreenRegistry = {
   guest: lazyScreen(() => import('../accounts/SignInScreen')),

@@ -9,7 +9,7 @@ import {
 
 import { useUserProfile } from '../core/data/useUserProfile';
 import { useSignInGate } from '../core/data/useSignInGate';
-import type { ScreenProps } from '../core/navigation/routes';
+import type { ScreenProps, WithRecord } from '../core/navigation/routes';
 import { useFocusChange } from '../core/navigation/useNavigation';
 import { formValue, usePendingWrites } from '../core/offline/PendingMark';
 import { showAlert } from '../core/platform/alerts';
@@ -27,7 +27,8 @@ import { CommentRow } from '../posts/CommentRow';
 import styles from './CommentsScreen.module.css';
 import { PendingComment } from './PendingComment';
 
-export type CommentsScreenProps = ScreenProps<'Comments'> | ScreenProps<'NotifPost'>;
+/** Opened with the post's record; an address opened cold is resolved to one first. */
+export type CommentsScreenProps = WithRecord<ScreenProps<'Comments'> | ScreenProps<'NotifPost'>>;
 
 const PLACEHOLDER = 'Leave a comment...';
 const NOT_SENT = 'Comment not sent';

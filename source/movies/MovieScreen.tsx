@@ -1,11 +1,16 @@
 import { useCallback, useReducer, useState } from 'react';
 
+import { useById } from '../core/data/byId';
+import { keys } from '../core/data/keys';
 import { useSignInGate } from '../core/data/useSignInGate';
 import { useViewer } from '../core/data/useViewer';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Movie, MovieRecommendation } from '../core/records';
-import { searchUsers } from '../core/service/endpoints';
+import { getMovieInfo, searchUsers } from '../core/service/endpoints';
+import { readMovie } from '../core/service/readRecords';
+import { NotFound } from '../core/ui/NotFound';
+import { Spinner } from '../core/ui/Spinner';
 import { TitleBar } from '../core/ui/TitleBar';
 import { useSearchAsYouType } from '../core/ui/useSearchAsYouType';
 import { VirtualList } from '../core/ui/VirtualList';
@@ -121,11 +126,30 @@ function MoviePage({ movie, token, status }: MoviePageProps) {
   );
 }
 
+function ColdMovie({
+  movieId,
+  token,
+  status,
+}: { movieId: number } & Omit<MoviePageProps, 'movie'>) {
+  const found = useById(
+    keys.movie(movieId),
+    () => getMovieInfo(movieId),
+    readMovie,
+    'GET /v1/movie/info/{movieId}',
+  );
+  if (found.state === 'loading') return <Spinner large />;
+  if (found.state === 'missing') return <NotFound what="movie" />;
+  return <MoviePage key={movieId} movie={found.record} token={token} status={status} />;
+}
+
 /**
  * The page of one movie or show, drawn from the record it is handed; it never loads the movie
- * again. A new movie handed to the same screen starts the page afresh.
+ * again. A new movie handed to the same screen starts the page afresh. Opened by its address
+ * alone, the movie is fetched by id once.
  */
 export default function MovieScreen({ params, token, status }: ScreenProps<'Movie'>) {
+  if (!('props' in params))
+    return <ColdMovie movieId={params.movieId} token={token} status={status} />;
   const movie = params.props;
   return <MoviePage key={movie.id} movie={movie} token={token} status={status} />;
 }

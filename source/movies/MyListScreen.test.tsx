@@ -43,7 +43,7 @@ function renderMyList() {
       auth,
       route: 'MyList',
       wrapper: (children) => (
-        <NavigationContext.Provider value={{ navigate, goBack }}>
+        <NavigationContext.Provider value={{ navigate, goBack, setParams: () => undefined }}>
           <FlagHandle>{children}</FlagHandle>
         </NavigationContext.Provider>
       ),

@@ -6,6 +6,8 @@ import { getWatchlist } from '../core/service/endpoints';
 export interface LoadedList {
   /** Null until the first reply; a failed request leaves it so. */
   list: Watchlist | null;
+  /** The last request failed or was refused (an unknown list). */
+  failed: boolean;
 }
 
 /**
@@ -19,14 +21,17 @@ export function useWatchlist(
   reload: unknown = null,
 ): LoadedList {
   const [list, setList] = useState<Watchlist | null>(null);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
     void getWatchlist(listId, token).then((reply) => {
-      if (live && reply?.data != null) setList(reply.data);
+      if (!live) return;
+      if (reply?.data != null) setList(reply.data);
+      setFailed(reply?.data == null);
     });
     return () => {
       live = false;
     };
   }, [listId, token, reload]);
-  return { list };
+  return { list, failed };
 }

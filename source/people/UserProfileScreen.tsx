@@ -3,7 +3,10 @@ import { useCallback, useReducer, useRef } from 'react';
 import type { ScreenProps } from '../core/navigation/routes';
 import { PendingMark, usePendingWrite } from '../core/offline/PendingMark';
 import { useFocusChange, useNavigation } from '../core/navigation/useNavigation';
-import type { Movie } from '../core/records';
+import { useProfileByLogin } from '../core/data/useUserProfile';
+import type { Movie, UserInfo } from '../core/records';
+import { NotFound } from '../core/ui/NotFound';
+import { Spinner } from '../core/ui/Spinner';
 import { useUserProfileData } from '../core/stores/hooks';
 import { useFlagWatch } from '../core/stores/useFlagWatch';
 import { TitleBar } from '../core/ui/TitleBar';
@@ -22,9 +25,8 @@ import { useUserSections } from './useUserSections';
  * Another user's profile, from the record it was opened with. Every gain or loss of focus and
  * every change of that user's data loads the sections again and restarts the posters at page 0.
  */
-export function UserProfileScreen({ params, token }: ScreenProps<'UserProfile'>) {
+function UserProfilePage({ profile, token }: { profile: UserInfo; token: string | null }) {
   const { navigate, goBack } = useNavigation();
-  const profile = params.data;
   const login = profile.userStats?.user ?? profile.login ?? '';
   const route = profileCounters(profile);
   const { userProfileDataState } = useUserProfileData();
@@ -93,6 +95,19 @@ export function UserProfileScreen({ params, token }: ScreenProps<'UserProfile'>)
       </div>
     </div>
   );
+}
+
+/** Opened by its address alone, the user's profile is fetched by login once. */
+function ColdProfile({ login, token }: { login: string; token: string | null }) {
+  const found = useProfileByLogin(login);
+  if (found.state === 'loading') return <Spinner large />;
+  if (found.state === 'missing') return <NotFound what="profile" />;
+  return <UserProfilePage profile={found.record} token={token} />;
+}
+
+export function UserProfileScreen({ params, token }: ScreenProps<'UserProfile'>) {
+  if ('data' in params) return <UserProfilePage profile={params.data} token={token} />;
+  return <ColdProfile login={params.login} token={token} />;
 }
 
 export default UserProfileScreen;

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useState } from 'react';
 
 import { useUserProfile } from '../core/data/useUserProfile';
-import { POST_TITLE_END, type ScreenProps } from '../core/navigation/routes';
+import { POST_TITLE_END, type ScreenProps, type WithRecord } from '../core/navigation/routes';
 import { ScreenContext, useFocusChange, useNavigation } from '../core/navigation/useNavigation';
 import type { Comment, PostBundle, UserInfo } from '../core/records';
 import { getComments } from '../core/service/endpoints';
@@ -17,7 +17,10 @@ import { answersOf } from './answers';
 import { AnswerRow } from './AnswerRow';
 import styles from './AskThreadScreen.module.css';
 
-export type AskThreadScreenProps = ScreenProps<'Recommendation'> | ScreenProps<'NotifRec'>;
+/** Opened with the post's record; an address opened cold is resolved to one first. */
+export type AskThreadScreenProps = WithRecord<
+  ScreenProps<'Recommendation'> | ScreenProps<'NotifRec'>
+>;
 
 function strings(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];

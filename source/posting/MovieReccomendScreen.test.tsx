@@ -61,7 +61,7 @@ function renderAnswer(options: { refresher?: () => void; signedIn?: boolean } = 
       auth,
       route: 'MovieReccomend',
       wrapper: (children) => (
-        <NavigationContext.Provider value={{ navigate, goBack }}>
+        <NavigationContext.Provider value={{ navigate, goBack, setParams: () => undefined }}>
           {children}
         </NavigationContext.Provider>
       ),

@@ -1,7 +1,7 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { ScreenProps } from '../core/navigation/routes';
-import { useFocusChange } from '../core/navigation/useNavigation';
+import { useFocusChange, useNavigation } from '../core/navigation/useNavigation';
 import { Icon } from '../core/ui/Icon';
 import { TextField } from '../core/ui/TextField';
 import { GenreBrowser } from './GenreBrowser';
@@ -14,8 +14,25 @@ import { useSearchScreen } from './useSearchScreen';
  * The root of the Search tab: the genre grid in browse mode; movies and users as you type in
  * search mode. It stays mounted, so text, tab and results are there on the way back.
  */
-export default function SearchScreen(_props: ScreenProps<'Search'>) {
+export default function SearchScreen({ params }: ScreenProps<'Search'>) {
   const { state, type, chooseTab, clear, back } = useSearchScreen();
+  const { setParams } = useNavigation();
+
+  // An address opened cold with a query searches it, in its mode; from then on the address
+  // follows what is typed and the mode chosen, without adding history entries.
+  const opened = useRef(params);
+  useEffect(() => {
+    const { q, tab } = opened.current ?? {};
+    if (tab === 'users') chooseTab('users');
+    if (q) type(q);
+  }, [chooseTab, type]);
+  useEffect(() => {
+    const searching = state.searching && state.query !== '';
+    setParams({
+      q: searching ? state.query : undefined,
+      tab: searching && state.tab === 'users' ? 'users' : undefined,
+    });
+  }, [setParams, state.searching, state.query, state.tab]);
   const { genres, refetch } = useGenres();
   useFocusChange(refetch);
   const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);

@@ -36,7 +36,7 @@ export function renderWithProviders(
   const navigate = vi.fn(options.navigate);
   const restart = vi.fn(options.restart);
   const goBack = vi.fn();
-  const navigation = { navigate: navigate as never, goBack };
+  const navigation = { navigate: navigate as never, goBack, setParams: vi.fn() };
   const wrap = options.wrapper ?? ((children: ReactNode) => children);
   // As a wrapper, so that `rerender` keeps the stores and their state.
   const Providers = ({ children }: { children: ReactNode }) => (

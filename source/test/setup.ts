@@ -10,4 +10,6 @@ provideDialogMethods();
 afterEach(() => {
   cleanup();
   window.localStorage.clear();
+  // Every test opens the app at its first address, whatever the last one navigated to.
+  window.history.replaceState(null, '', '/');
 });

@@ -5,6 +5,7 @@ import type { Envelope, UserInfo } from '../records';
 import { getUserProfile } from '../service/endpoints';
 import { recordOf } from '../service/read';
 import { readUserInfo } from '../service/readRecords';
+import type { ById } from './byId';
 import { keys } from './keys';
 
 const PROFILE = 'GET /v1/user/profile/{login}';
@@ -89,4 +90,14 @@ export function useUserProfile(
     void askAgain(client, login, token);
   }, [client, login, token, reload]);
   return login ? data : undefined;
+}
+
+/** A profile named by an address opened cold: fetched once through the same cache entry. */
+export function useProfileByLogin(login: string): ById<UserInfo> {
+  const { data, isError, isFetched } = useQuery({
+    ...profileQuery(login, null),
+    select: (reply: Envelope<UserInfo>) => readUserInfo(reply.data) ?? null,
+  });
+  if (data) return { state: 'found', record: data };
+  return isError || (isFetched && data === null) ? { state: 'missing' } : { state: 'loading' };
 }

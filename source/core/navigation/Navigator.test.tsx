@@ -13,8 +13,11 @@ import { PendingScreen } from './PendingScreen';
 import { type RouteParams, type ScreenProps, stackRoutes } from './routes';
 import { useFocusChange, useNavigation, useTabReselect } from './useNavigation';
 
-const movie = (title: string) => ({ title }) as Movie;
-const post = { data: { user: 'ann' } } as RouteParams['Comments']['props'];
+const movie = (title: string) => ({ title, id: title.length }) as Movie;
+const post = { data: { user: 'ann' } } as Extract<
+  RouteParams['Comments'],
+  { props: unknown }
+>['props'];
 
 let focusLog: boolean[] = [];
 let movieMounts = 0;
@@ -60,8 +63,8 @@ function MovieProbe({ params }: ScreenProps<'Movie'>) {
   }, []);
   return (
     <div>
-      <h1>Movie {params.props.title}</h1>
-      <button type="button" onClick={() => navigate('UserProfile', { data: {} })}>
+      <h1>Movie {'props' in params ? params.props.title : params.movieId}</h1>
+      <button type="button" onClick={() => navigate('UserProfile', { data: { login: 'ann' } })}>
         Open profile
       </button>
       <button type="button" onClick={goBack}>
@@ -176,21 +179,35 @@ describe('Navigator', () => {
     expect(screen.getByRole('button', { name: 'Search' })).not.toHaveAttribute('aria-current');
   });
 
-  it('pops the current stack on the browser back action', async () => {
+  it('writes each screen into history: Back and Forward walk the stack, the in-app Back too', async () => {
     start();
+    const walk = async (step: () => void, path: string) => {
+      const popped = new Promise((resolve) =>
+        window.addEventListener('popstate', resolve, { once: true }),
+      );
+      step();
+      await act(() => popped);
+      expect(window.location.pathname).toBe(path);
+    };
     await click('Open One');
+    expect(window.location.pathname).toBe('/movie/3');
     await click('Open profile');
-    expect(window.history.state).toEqual({ reelmatesBack: true });
-    const back = () =>
-      act(() => {
-        window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-      });
-    await back();
+    expect(window.location.pathname).toBe('/u/ann');
+    await walk(() => window.history.back(), '/movie/3');
     expect(screen.getByRole('heading', { name: 'Movie One' })).toBeVisible();
-    await back();
+    await walk(() => window.history.forward(), '/u/ann');
+    expect(screen.getByRole('heading', { name: 'A profile' })).toBeVisible();
+    // The in-app Back goes back in history too, so Forward brings the screen again.
+    await walk(() => void window.history.back(), '/movie/3');
+    await walk(() => void screen.getByRole('button', { name: 'Back' }).click(), '/');
     expect(screen.getByRole('button', { name: 'Open One' })).toBeVisible();
-    await back();
-    expect(screen.getByRole('button', { name: 'Open One' })).toBeVisible();
+    await walk(() => window.history.forward(), '/movie/3');
+    expect(screen.getByRole('heading', { name: 'Movie One' })).toBeVisible();
+    // A tab keeps its stack and its address.
+    await click('Search');
+    expect(window.location.pathname).toBe('/search');
+    await click('Feed');
+    expect(window.location.pathname).toBe('/movie/3');
   });
 
   it("draws the post header with the author's name and a back control", async () => {
@@ -211,9 +228,11 @@ describe('Navigator focus and failures', () => {
     expect(screen.getByRole('heading', { name: 'Movie One' })).toHaveFocus();
     await click('Open profile');
     expect(screen.getByRole('heading', { name: 'A profile' })).toHaveFocus();
-    act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    window.history.back();
+    await act(() => popped);
     expect(screen.getByRole('button', { name: 'Open profile' })).toHaveFocus();
     await click('Back');
     expect(screen.getByRole('button', { name: 'Open One' })).toHaveFocus();

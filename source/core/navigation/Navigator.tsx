@@ -1,28 +1,40 @@
+import { skipToken, useQuery } from '@tanstack/react-query';
 import {
   type ComponentType,
   type FocusEvent,
   memo,
   Suspense,
+  useCallback,
+  createContext,
+  useContext,
   useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
+  useState,
 } from 'react';
+
+import { keys } from '../data/keys';
+import { SignInSheetContext } from '../data/useSignInGate';
+import type { FeedItem } from '../records';
 
 import { useAuth } from '../stores/hooks';
 import { Spinner } from '../ui/Spinner';
 import { TitleBar } from '../ui/TitleBar';
-import { useBrowserBack } from './browserBack';
+import { isAccountAddress, keepAddressForSignIn, needsSession, stackOfAddress } from './addresses';
+import { addressOfState, type Cause, useHistory } from './history';
 import { useFlagWatch } from '../stores/useFlagWatch';
 import {
   initialNavigation,
   type NavigationAction,
   navigationReducer,
+  type NavigationState,
   type StackEntry,
 } from './navigationState';
 import {
   guestRoutes,
   headerTitle,
+  postIdOf,
   POST_TITLE_END,
   type RouteName,
   type ScreenProps,
@@ -47,7 +59,29 @@ function navigationFor(dispatch: (action: NavigationAction) => void, from: TabNa
   return {
     navigate: (name, ...params) => dispatch({ type: 'open', name, params: params[0], from }),
     goBack: () => dispatch({ type: 'back', from }),
+    setParams: () => undefined,
   };
+}
+
+/** The post header's title; a post opened by its address alone is named once it is fetched. */
+function PostHeader({ name, params }: { name: RouteName; params: unknown }) {
+  const postId = postIdOf(params);
+  const { data } = useQuery<FeedItem>({
+    queryKey: keys.post(postId ?? -1),
+    queryFn: skipToken,
+  });
+  const title = headerTitle(name, params, data?.user);
+  return title === null ? null : <Header title={title} />;
+}
+
+/**
+ * The address opened cold, as the navigator's state. Registration and recovery are for guests:
+ * signed in (a reload in the middle of registering, once the account exists), they open the feed.
+ */
+function stateOfLocation(signedIn: boolean): NavigationState {
+  const { pathname, search } = window.location;
+  if (signedIn && isAccountAddress(pathname)) return initialNavigation();
+  return initialNavigation(stackOfAddress(pathname, search));
 }
 
 function Header({ title }: { title: string }) {
@@ -88,7 +122,13 @@ const ScreenSlot = memo(function ScreenSlot({
     [entry.name, focused, reselected],
   );
   const title = headerTitle(entry.name, entry.params);
-  const { goBack } = useNavigation();
+  const stackNavigation = useNavigation();
+  const { goBack } = stackNavigation;
+  const { setParams: setAnyParams } = useContext(ParamsContext);
+  const navigation = useMemo(
+    () => ({ ...stackNavigation, setParams: (params: unknown) => setAnyParams(entry.key, params) }),
+    [stackNavigation, setAnyParams, entry.key],
+  );
   const slot = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const shown = useRef(false);
@@ -119,44 +159,90 @@ const ScreenSlot = memo(function ScreenSlot({
         if (event.target instanceof HTMLElement) lastFocused.current = event.target;
       }}
     >
-      <ScreenContext.Provider value={place}>
-        {title !== null && <Header title={title} />}
-        <ScreenBoundary
-          name={entry.name}
-          onBack={index > 0 && title === null ? goBack : undefined}
-          onRetried={() => {
-            if (slot.current) focusTitleWhenDrawn(slot.current);
-          }}
-        >
-          <Suspense fallback={<Spinner large />}>
-            <Screen
-              params={entry.params as ScreenProps<RouteName>['params']}
-              token={token}
-              status={status}
-            />
-          </Suspense>
-        </ScreenBoundary>
-      </ScreenContext.Provider>
+      <NavigationContext.Provider value={navigation}>
+        <ScreenContext.Provider value={place}>
+          {title !== null && <PostHeader name={entry.name} params={entry.params} />}
+          <ScreenBoundary
+            name={entry.name}
+            onBack={index > 0 && title === null ? goBack : undefined}
+            onRetried={() => {
+              if (slot.current) focusTitleWhenDrawn(slot.current);
+            }}
+          >
+            <Suspense fallback={<Spinner large />}>
+              <Screen
+                params={entry.params as ScreenProps<RouteName>['params']}
+                token={token}
+                status={status}
+              />
+            </Suspense>
+          </ScreenBoundary>
+        </ScreenContext.Provider>
+      </NavigationContext.Provider>
     </div>
   );
 });
+
+/** Lets a screen write its own parameters (the search screen's query) into its entry. */
+const ParamsContext = createContext<{ setParams: (key: string, params: unknown) => void }>({
+  setParams: () => undefined,
+});
+
+/** What a guest sees while asked to sign in for an address: the first screen of its tab. */
+function guestView(state: NavigationState): NavigationState {
+  const stack = state.stacks[state.tab];
+  return { ...state, stacks: { ...state.stacks, [state.tab]: stack.slice(0, 1) } };
+}
 
 /**
  * The five stacks side by side under the tab bar. Every screen of every stack stays mounted
  * while covered (only hidden), so it keeps its data and keeps answering store changes.
  */
 export function Navigator({ screens }: { screens: ScreenRegistry }) {
-  const [state, dispatch] = useReducer(navigationReducer, undefined, initialNavigation);
   const { token, status } = useAuth();
+  const [state, rawDispatch] = useReducer(navigationReducer, status, stateOfLocation);
+  const cause = useRef<Cause>('replace');
+  const dispatch = useCallback((action: NavigationAction) => {
+    cause.current =
+      action.type === 'open'
+        ? 'open'
+        : action.type === 'back'
+          ? 'back'
+          : action.type === 'selectTab'
+            ? 'tab'
+            : action.type === 'restore'
+              ? 'restore'
+              : 'replace';
+    rawDispatch(action);
+  }, []);
   const navigations = useMemo(
     () =>
       Object.fromEntries(tabs.map((tab) => [tab, navigationFor(dispatch, tab)])) as Record<
         TabName,
         Navigation
       >,
-    [],
+    [dispatch],
   );
-  useBrowserBack(state.stacks[state.tab].length, () => dispatch({ type: 'back' }));
+  const params = useMemo(
+    () => ({
+      setParams: (key: string, given: unknown) =>
+        dispatch({ type: 'setParams', key, params: given }),
+    }),
+    [dispatch],
+  );
+  const fromAddress = useCallback(() => stateOfLocation(status), [status]);
+  useHistory(state, cause, dispatch, fromAddress);
+
+  // A guest who opened an address that needs a session is asked to sign in first; signing in
+  // starts the app again on the same address.
+  const SignInSheet = useContext(SignInSheetContext);
+  const [askSignIn, setAskSignIn] = useState(() => {
+    const top = state.stacks[state.tab].at(-1);
+    const asks = !status && top !== undefined && needsSession(top.name);
+    keepAddressForSignIn(asks ? addressOfState(state) : null);
+    return asks;
+  });
+  const shown = askSignIn ? guestView(state) : state;
 
   function screenOf(entry: StackEntry, index: number): AnyScreen {
     if (index === 0 && !status && guestRoutes.includes(entry.name))
@@ -165,34 +251,48 @@ export function Navigator({ screens }: { screens: ScreenRegistry }) {
   }
 
   return (
-    <div className={styles.navigator}>
-      <main className={styles.stacks}>
-        {tabs.map((tab) => {
-          const stack = state.stacks[tab];
-          // A tab never opened has nothing to keep yet; its screens load on the first visit.
-          if (!state.visited.includes(tab) && stack.length === 1) return null;
-          return (
-            <div key={tab} className={styles.stack} hidden={tab !== state.tab}>
-              <NavigationContext.Provider value={navigations[tab]}>
-                {stack.map((entry, index) => (
-                  <ScreenSlot
-                    key={entry.key}
-                    entry={entry}
-                    Screen={screenOf(entry, index)}
-                    index={index}
-                    top={index === stack.length - 1}
-                    focused={tab === state.tab && index === stack.length - 1}
-                    reselected={index === 0 ? state.reselected[tab] : 0}
-                    token={token}
-                    status={status}
-                  />
-                ))}
-              </NavigationContext.Provider>
-            </div>
-          );
-        })}
-      </main>
-      <TabBar selected={state.tab} onSelect={(tab) => dispatch({ type: 'selectTab', tab })} />
-    </div>
+    <ParamsContext.Provider value={params}>
+      <div className={styles.navigator}>
+        <main className={styles.stacks}>
+          {tabs.map((tab) => {
+            const stack = shown.stacks[tab];
+            // A tab never opened has nothing to keep yet; its screens load on the first visit.
+            if (!shown.visited.includes(tab) && stack.length === 1) return null;
+            return (
+              <div key={tab} className={styles.stack} hidden={tab !== shown.tab}>
+                <NavigationContext.Provider value={navigations[tab]}>
+                  {stack.map((entry, index) => (
+                    <ScreenSlot
+                      key={entry.key}
+                      entry={entry}
+                      Screen={screenOf(entry, index)}
+                      index={index}
+                      top={index === stack.length - 1}
+                      focused={tab === shown.tab && index === stack.length - 1}
+                      reselected={index === 0 ? shown.reselected[tab] : 0}
+                      token={token}
+                      status={status}
+                    />
+                  ))}
+                </NavigationContext.Provider>
+              </div>
+            );
+          })}
+        </main>
+        <TabBar selected={shown.tab} onSelect={(tab) => dispatch({ type: 'selectTab', tab })} />
+        {askSignIn && SignInSheet && (
+          <SignInSheet
+            open
+            onClose={() => {
+              setAskSignIn(false);
+              keepAddressForSignIn(null);
+              const root = guestView(state);
+              dispatch({ type: 'restore', state: root });
+              window.history.replaceState(window.history.state, '', addressOfState(root));
+            }}
+          />
+        )}
+      </div>
+    </ParamsContext.Provider>
   );
 }

@@ -1,3 +1,4 @@
+import type { AddressedStack } from './addresses';
 import { isTabName, type RouteName, stackRoutes, type TabName, tabs } from './routes';
 
 export interface StackEntry {
@@ -22,16 +23,32 @@ export type NavigationAction =
   /** `from` is the tab of the screen that asked; the selected tab when absent. */
   | { type: 'open'; name: string; params?: unknown; from?: TabName }
   | { type: 'back'; from?: TabName }
-  | { type: 'selectTab'; tab: TabName };
+  | { type: 'selectTab'; tab: TabName }
+  /** Back or Forward in the browser's history: the navigation as it was then. */
+  | { type: 'restore'; state: NavigationState }
+  /** New parameters for the caller's screen, which stays where it is. */
+  | { type: 'setParams'; key: string; params: unknown; from?: TabName };
 
-export function initialNavigation(): NavigationState {
+/**
+ * Every stack at its first screen and the Feed tab selected; or, for an address opened cold,
+ * its tab with the first screen and the screens the address names above it.
+ */
+export function initialNavigation(address?: AddressedStack): NavigationState {
   const stacks = {} as Record<TabName, StackEntry[]>;
   const reselected = {} as Record<TabName, number>;
   for (const tab of tabs) {
     stacks[tab] = [{ key: tab, name: tab, params: undefined }];
     reselected[tab] = 0;
   }
-  return { tab: 'Feed', stacks, visited: ['Feed'], reselected, serial: 0 };
+  if (address === undefined)
+    return { tab: 'Feed', stacks, visited: ['Feed'], reselected, serial: 0 };
+  const { tab, rootParams, entries } = address;
+  stacks[tab] = [
+    { key: tab, name: tab, params: rootParams },
+    ...entries.map((entry, index) => ({ key: `${entry.name}#cold${index}`, ...entry })),
+  ];
+  const visited: TabName[] = tab === 'Feed' ? ['Feed'] : ['Feed', tab];
+  return { tab, stacks, visited, reselected, serial: 0 };
 }
 
 /** Parameters given replace the old ones key by key; keys not given stay. */
@@ -93,6 +110,25 @@ export function navigationReducer(
         ...state,
         reselected: { ...state.reselected, [action.tab]: state.reselected[action.tab] + 1 },
       };
+    case 'restore': {
+      const visited = [...new Set([...state.visited, ...action.state.visited, action.state.tab])];
+      return {
+        ...action.state,
+        visited,
+        reselected: state.reselected,
+        serial: Math.max(state.serial, action.state.serial),
+      };
+    }
+    case 'setParams': {
+      const tab = action.from ?? state.tab;
+      const stack = state.stacks[tab];
+      const index = stack.findIndex((entry) => entry.key === action.key);
+      const entry = stack[index];
+      if (!entry) return state;
+      const next = [...stack];
+      next[index] = { ...entry, params: merge(entry.params, action.params) };
+      return withStack(state, tab, next);
+    }
     default:
       return state;
   }

@@ -12,6 +12,11 @@ import type {
 /** A post handed on from a notification: the card's bundle without the sign-in values. */
 export type NotificationPostBundle = Omit<PostBundle, 'token' | 'status'> & { data: FeedItem };
 
+/** A screen opened by its address alone names its record by id; it fetches it through the cache. */
+export interface ByPostId {
+  postId: number;
+}
+
 /** The code the service returned for an e-mailed confirmation (`data.resetCode` of its reply). */
 export type EmailedCode = string | number | undefined;
 
@@ -21,17 +26,17 @@ export type EmailedCode = string | number | undefined;
  */
 export interface RouteParams {
   Feed: undefined;
-  Comments: { props: PostBundle; data: UserInfo };
-  Recommendation: { props: PostBundle; data: UserInfo };
+  Comments: { props: PostBundle; data: UserInfo } | ByPostId;
+  Recommendation: { props: PostBundle; data: UserInfo } | ByPostId;
   MovieReccomend: { props: PostBundle; data: UserInfo; refresher?: () => void };
   EditRecommendation: { props: PostBundle };
   /** With its leading "#". */
   HashtagSearch: { hashtag: string };
-  Movie: { props: Movie };
+  Movie: { props: Movie } | { movieId: number };
   /** The login is `data.userStats.user`. */
-  UserProfile: { data: UserInfo };
+  UserProfile: { data: UserInfo } | { login: string };
   Followers: { data: Envelope<FollowEntry[]>; name: string };
-  List: { data: Watchlist };
+  List: { data: Watchlist } | { listId: number };
   Likes: { data: Envelope<Movie[]>; name: string };
   SignUp: undefined;
   SignUpVerification: { email: string; password: string; data: EmailedCode };
@@ -42,7 +47,8 @@ export interface RouteParams {
   OnboardingFriends: { token: string };
   ForgotPassword: undefined;
   PasswordReset: { data: EmailedCode; username: string };
-  Search: undefined;
+  /** The query and the mode the search screen shows, as its address writes them. */
+  Search: { q?: string; tab?: 'movies' | 'users' } | undefined;
   SearchGenre: { item: Genre };
   /** `hashtag` is a catalogue name without "#"; absent when none was chosen. */
   SearchLanding: { genre: Genre; hashtag?: string };
@@ -54,8 +60,8 @@ export interface RouteParams {
   Reccomend: undefined;
   ReccomendLanding: { props: Movie };
   Notifications: undefined;
-  NotifPost: { props: NotificationPostBundle; data: UserInfo };
-  NotifRec: { props: NotificationPostBundle; data: UserInfo };
+  NotifPost: { props: NotificationPostBundle; data: UserInfo } | ByPostId;
+  NotifRec: { props: NotificationPostBundle; data: UserInfo } | ByPostId;
   Profile: undefined;
   EditProfile: { data: Envelope<UserInfo> };
   MyFollowers: {
@@ -70,6 +76,11 @@ export interface RouteParams {
 }
 
 export type RouteName = keyof RouteParams;
+
+/** A post screen's props once its record is known. */
+export type WithRecord<P> = P extends { params: infer Q }
+  ? Omit<P, 'params'> & { params: Exclude<Q, ByPostId> }
+  : never;
 
 /** What the navigator hands every screen: its parameters and the run's sign-in state. */
 export interface ScreenProps<R extends RouteName> {
@@ -160,9 +171,23 @@ export const guestRoutes: readonly RouteName[] = ['Notifications', 'Profile'];
 /** What follows the author's login in a post's title; a long login is shortened, never this. */
 export const POST_TITLE_END = "'s post";
 
-/** The header title of routes drawn under a navigation header; the rest draw their own bar. */
-export function headerTitle(name: RouteName, params: unknown): string | null {
+/**
+ * The header title of routes drawn under a navigation header; the rest draw their own bar.
+ * `cachedAuthor` is the author of a post opened by its address alone, once fetched.
+ */
+export function headerTitle(
+  name: RouteName,
+  params: unknown,
+  cachedAuthor?: string,
+): string | null {
   if (name !== 'Comments' && name !== 'Recommendation' && name !== 'NotifPost') return null;
-  const post = (params as RouteParams['Comments'] | undefined)?.props?.data;
-  return `${post?.user ?? ''}${POST_TITLE_END}`;
+  const given = params as RouteParams['Comments'] | undefined;
+  const author = given && 'props' in given ? given.props.data.user : cachedAuthor;
+  return `${author ?? ''}${POST_TITLE_END}`;
+}
+
+/** The post a post screen names by id, when it was opened by its address alone. */
+export function postIdOf(params: unknown): number | undefined {
+  const given = params as Partial<ByPostId> | undefined;
+  return typeof given?.postId === 'number' ? given.postId : undefined;
 }

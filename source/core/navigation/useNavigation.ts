@@ -17,12 +17,21 @@ export interface Navigation {
   navigate<R extends RouteName>(name: R, ...params: RouteArgs<R>): void;
   /** Closes the top screen of the caller's stack. */
   goBack(): void;
+  /**
+   * Merges new parameters over the caller's own and writes them into its address, without a
+   * new history entry (the search screen's query and mode).
+   */
+  setParams(params: unknown): void;
 }
 
 const nothing = () => undefined;
 
 /** Each stack provides its own; exported so that tests can render a screen with a fake. */
-export const NavigationContext = createContext<Navigation>({ navigate: nothing, goBack: nothing });
+export const NavigationContext = createContext<Navigation>({
+  navigate: nothing,
+  goBack: nothing,
+  setParams: nothing,
+});
 
 export interface ScreenPlace {
   /** The route of the screen around the caller; null outside the navigator. */

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
+import { addressAfterRestart } from '../navigation/addresses';
 import { AlertHost } from '../platform/AlertHost';
 import { clearAlerts } from '../platform/alerts';
 import { PromptHost } from '../platform/PromptHost';
@@ -48,6 +49,8 @@ export function Shell({ children }: { children: ReactNode }) {
   }, [generation]);
 
   const restart = useCallback(() => {
+    // The app starts again on the feed, or on the address that asked the guest to sign in.
+    window.history.replaceState(null, '', addressAfterRestart());
     clearAlerts();
     clearPrompts();
     setRunning(null);

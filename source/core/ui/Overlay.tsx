@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 
+import { useBackCloses } from '../navigation/overlayHistory';
 import { useIsFocused } from '../navigation/useNavigation';
 import styles from './Overlay.module.css';
 
@@ -65,6 +66,7 @@ function OverlayLayer({
 }: OverlayProps & { covered: boolean }) {
   const layer = useRef<HTMLDialogElement>(null);
   const latestClose = useRef(onClose);
+  useBackCloses(latestClose);
   const firstStop = useRef(initialFocus);
   useLayoutEffect(() => {
     latestClose.current = onClose;
