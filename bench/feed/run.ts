@@ -533,6 +533,11 @@ async function main() {
       }
     }
     print(measured);
+    const trace = process.env.BENCH_TRACE;
+    if (trace) {
+      console.log(`first cold load of the app, main thread ms by kind (${trace}):`);
+      for (const [kind, ms] of summariseTrace(trace)) console.log(`  ${kind}: ${ms.toFixed(0)}`);
+    }
   } finally {
     await browser.close();
     floor.server.close();
