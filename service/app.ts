@@ -1,6 +1,4 @@
 import { timingSafeEqual } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
@@ -9,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { readClientSettings } from '../config/settings';
 import type { ClientSettings } from '../config/settings';
 import { findSession } from './accounts';
+import { FolderMedia } from './mediaStore';
 import { ReplyCache } from './context';
 import type { Service } from './context';
 import { migrate } from './db/migrations';
@@ -113,7 +112,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   limitConnections(app.server);
 
-  mkdirSync(join(options.mediaFolder, 'uploads'), { recursive: true });
+  const media = new FolderMedia(options.mediaFolder);
+  await media.prepare();
   const database = openDatabase({ file: options.databaseFile, url: options.databaseUrl });
   await migrate(database.db);
   const cache = new ReplyCache(options.replyCacheBytes);
@@ -138,7 +138,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       lifetimeMs: options.sessionLifetimeMs ?? 90 * DAY_MS,
     },
     lockedReplyDelayMs: options.lockedReplyDelayMs ?? 1000,
-    mediaFolder: resolve(options.mediaFolder),
+    media,
     now: options.now ?? (() => new Date()),
     announce: options.announce ?? ((line) => console.log(line)),
     cache,

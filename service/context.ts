@@ -6,6 +6,7 @@ import type { Dialect } from './db/open';
 import type { Database } from './db/schema';
 import type { FeedRows } from './feedPages';
 import type { HashQueue } from './hashQueue';
+import type { MediaStore } from './mediaStore';
 import type { NotifyBudget } from './notifyBudget';
 
 /** What an entry that is not a byte buffer is counted as: a small record. */
@@ -109,7 +110,8 @@ export interface Service {
   sessions: { idleMs: number; lifetimeMs: number };
   /** How long a refused sign-in of a locked account or address is held before its answer. */
   lockedReplyDelayMs: number;
-  mediaFolder: string;
+  /** Uploaded and drawn pictures. */
+  media: MediaStore;
   now(): Date;
   /** Where the stand-in for e-mail announces a message; the console in the running service. */
   announce(line: string): void;

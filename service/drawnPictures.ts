@@ -1,6 +1,3 @@
-import { access, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-
 import type { Service } from './context';
 import { avatarSvg, posterSvg } from './media';
 
@@ -57,8 +54,8 @@ async function drawing(service: Service, kind: DrawnKind, id: number): Promise<s
   return user ? avatarSvg(user.login) : null;
 }
 
-function drawnFile(service: Service, kind: DrawnKind, id: number, width: number): string {
-  return join(service.mediaFolder, 'drawn', kind, `${id}-${width}w.webp`);
+function drawnKey(kind: DrawnKind, id: number, width: number): string {
+  return `drawn/${kind}/${id}-${width}w.webp`;
 }
 
 const SVG_WIDTH: Record<DrawnKind, number> = { posters: 200, avatars: 160 };
@@ -70,21 +67,14 @@ export async function drawnPicture(
   id: number,
   width: number,
 ): Promise<Buffer | null> {
-  const file = drawnFile(service, kind, id, width);
-  try {
-    return await readFile(file);
-  } catch {
-    // Not drawn yet.
-  }
+  const key = drawnKey(kind, id, width);
+  const kept = await service.media.read(key);
+  if (kept !== null) return kept;
   const svg = await drawing(service, kind, id);
   if (svg === null) return null;
   const height = Math.round(width * DRAWN[kind].aspect);
   const body = await rasterise(svg, SVG_WIDTH[kind], width, height);
-  await mkdir(join(service.mediaFolder, 'drawn', kind), { recursive: true });
-  // Written aside and moved, so a reader never sees half a file.
-  const partial = `${file}.${process.pid}.part`;
-  await writeFile(partial, body);
-  await rename(partial, file);
+  await service.media.write(key, body);
   return body;
 }
 
@@ -103,13 +93,11 @@ export async function drawSeededPictures(service: Service): Promise<void> {
   );
   for (let start = 0; start < work.length; start += 8) {
     await Promise.all(
-      work
-        .slice(start, start + 8)
-        .map((job) =>
-          access(drawnFile(service, job.kind, job.id, job.width)).catch(() =>
-            drawnPicture(service, job.kind, job.id, job.width),
-          ),
-        ),
+      work.slice(start, start + 8).map((job) =>
+        service.media.has(drawnKey(job.kind, job.id, job.width)).then(async (drawn) => {
+          if (!drawn) await drawnPicture(service, job.kind, job.id, job.width);
+        }),
+      ),
     );
   }
 }

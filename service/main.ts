@@ -3,20 +3,26 @@ import { resolve } from 'node:path';
 
 import { readClientSettings, readServiceSettings } from '../config/settings';
 import { buildApp } from './app';
+import { emptyPostgres } from './db/open';
 import { drawSeededPictures } from './drawnPictures';
+import { FolderMedia } from './mediaStore';
 
 /**
  * Starts the local service: `node --import tsx service/main.ts [--large] [--reset]`.
  * On first run it creates, migrates and seeds the database file; later runs keep every change.
- * `--reset` removes the database and the uploaded pictures first; `--large` seeds a big community.
+ * `--reset` removes the database (on PostgreSQL: every table of it) and the uploaded pictures first; `--large` seeds a big community.
  */
 async function main(): Promise<void> {
   const settings = readServiceSettings(process.env);
   const args = new Set(process.argv.slice(2));
   if (args.has('--reset')) {
-    for (const suffix of ['', '-wal', '-shm'])
-      rmSync(`${settings.databaseFile}${suffix}`, { force: true });
-    rmSync(resolve(settings.mediaFolder, 'uploads'), { recursive: true, force: true });
+    if (settings.databaseUrl) {
+      await emptyPostgres(settings.databaseUrl);
+    } else {
+      for (const suffix of ['', '-wal', '-shm'])
+        rmSync(`${settings.databaseFile}${suffix}`, { force: true });
+    }
+    await new FolderMedia(settings.mediaFolder).clear('uploads');
   }
   const app = await buildApp({
     databaseFile: settings.databaseFile,

@@ -114,6 +114,17 @@ export function openPostgres(url: string, connections = 10): OpenDatabase {
   };
 }
 
+/** Every table of the database goes, for a start from the seed. */
+export async function emptyPostgres(url: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query('DROP SCHEMA public CASCADE; CREATE SCHEMA public');
+  } finally {
+    await client.end();
+  }
+}
+
 /** PostgreSQL when `url` is a postgres:// address, else the SQLite file. */
 export function openDatabase(where: { file: string; url?: string | null }): OpenDatabase {
   if (where.url) {

@@ -1,7 +1,4 @@
-import { createWriteStream } from 'node:fs';
-import { rename, unlink } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
-import { join } from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -125,8 +122,7 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
 
   /** Streams the picture to a file of its own, so that memory holds a chunk at a time. */
   async function storePicture(request: FastifyRequest, reply: FastifyReply, viewer: Viewer) {
-    const folder = join(service.mediaFolder, 'uploads');
-    const partial = join(folder, `${randomName()}.part`);
+    const draft = service.media.draft();
     let head = Buffer.alloc(0);
     let truncated = false;
     try {
@@ -140,22 +136,22 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
             yield chunk;
           }
         },
-        createWriteStream(partial),
+        draft.stream,
       );
       // The parser can end the file at the limit without an error; cut off is too large.
       truncated = part.file.truncated;
     } catch {
-      await unlink(partial).catch(() => undefined);
+      await draft.discard();
       return refuse(reply, 413);
     }
     const kind = sniffPicture(head.subarray(0, 16));
     if (truncated || kind === null) {
-      await unlink(partial).catch(() => undefined);
+      await draft.discard();
       return truncated ? refuse(reply, 413) : refuse(reply, 415);
     }
     // Stored under a generated name: the client's file name never becomes a path.
     const name = `${randomName()}.${kind}`;
-    await rename(partial, join(folder, name));
+    await draft.keep(`uploads/${name}`);
     const before = await db
       .selectFrom('users')
       .select('image_url')
@@ -166,7 +162,7 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
     const earlier = before?.image_url?.match(
       /^\/media\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/,
     );
-    if (earlier?.[1]) await unlink(join(folder, earlier[1])).catch(() => undefined);
+    if (earlier?.[1]) await service.media.remove(`uploads/${earlier[1]}`);
     return success({ profileImageUrl: address, type: PICTURE_TYPES[kind] });
   }
 

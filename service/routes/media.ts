@@ -1,6 +1,3 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import type { Service } from '../context';
@@ -70,15 +67,12 @@ export function mediaRoutes(app: FastifyInstance, service: Service): void {
     );
     const type = match?.[1] ? UPLOAD_TYPES[match[1]] : undefined;
     if (!match || !type) return reply.code(404).send();
-    try {
-      const content = await readFile(join(service.mediaFolder, 'uploads', match[0]));
-      return reply
-        .header('cache-control', 'public, max-age=86400')
-        .header('x-content-type-options', 'nosniff')
-        .type(type)
-        .send(content);
-    } catch {
-      return reply.code(404).send();
-    }
+    const content = await service.media.read(`uploads/${match[0]}`);
+    if (content === null) return reply.code(404).send();
+    return reply
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .type(type)
+      .send(content);
   });
 }
