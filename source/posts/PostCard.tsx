@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 
+import { useSeed } from '../core/data/seed';
 import { useUserProfile } from '../core/data/useUserProfile';
 
 import { useNavigation } from '../core/navigation/useNavigation';
@@ -71,6 +72,7 @@ function useCardComments(post: FeedItem, variant: 'feed' | 'search'): Comment[] 
 
 function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {
   const { navigate } = useNavigation();
+  const seed = useSeed();
   const { data, profileData, token, status } = bundle;
   const author = useAuthor(data.user, variant);
   const comments = useCardComments(data, variant);
@@ -99,7 +101,10 @@ function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {
           <button
             type="button"
             className={styles.countLink}
-            onClick={() => navigate('Comments', { props: bundle, data: author })}
+            onClick={() => {
+              seed.post(data);
+              navigate('Comments', { props: bundle, data: author });
+            }}
           >
             {` View all ${comments.length} comments `}
           </button>
@@ -107,7 +112,10 @@ function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {
           <button
             type="button"
             className={styles.countLink}
-            onClick={() => navigate('Recommendation', { props: bundle, data: author })}
+            onClick={() => {
+              seed.post(data);
+              navigate('Recommendation', { props: bundle, data: author });
+            }}
           >
             {` View all ${comments.length} reccommendations `}
           </button>

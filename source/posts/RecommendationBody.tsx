@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { useSeed } from '../core/data/seed';
 import { useSignInGate } from '../core/data/useSignInGate';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Movie, PostBundle, RecommendationPost, UserInfo } from '../core/records';
@@ -62,6 +63,7 @@ function GenreLine({ movie, genre }: { movie: Movie; genre: string | undefined }
  */
 export function RecommendationBody({ bundle, author, host }: RecommendationBodyProps) {
   const { navigate } = useNavigation();
+  const seed = useSeed();
   const { data, listData, token, status } = bundle;
   const recommendation = data.recommendation;
   const movie = drawable(recommendation) ? recommendation.movie : undefined;
@@ -76,7 +78,10 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
   const review = parseReview(recommendation.review);
   const stars = starValue(Math.round(recommendation.ratings) / 2);
   const title = movie.title;
-  const openMovie = () => navigate('Movie', { props: movie });
+  const openMovie = () => {
+    seed.movie(movie);
+    navigate('Movie', { props: movie });
+  };
   const openAuthor = () => navigate('UserProfile', { data: author });
   const login = data.user;
   const lists = listData;
