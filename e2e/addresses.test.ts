@@ -130,3 +130,21 @@ test.describe('every screen has an address', () => {
     await feedDrawn(page);
   });
 });
+
+test('a guest opening a list is asked to sign in, and once signed in sees the list', async ({
+  page,
+}) => {
+  await page.goto('/list/1');
+  const sheet = page.getByRole('dialog', { name: 'Sign in' });
+  await expect(sheet.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Username' }).fill('demo');
+  await sheet
+    .getByRole('textbox', { name: 'Password' })
+    .fill(process.env.DEMO_PASSWORD ?? 'reelmates-demo');
+  await sheet.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page).toHaveURL(/\/list\/1$/);
+  await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('');
+  await expect(page.getByText('This list could not be found')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page).toHaveURL(/\/$/);
+});
