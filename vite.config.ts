@@ -187,6 +187,7 @@ function eager(id: string, graph: ModuleGraph, seen: Set<string>): boolean {
 
 export default defineConfig({
   root: 'source',
+  // Served as they are at the site's root (icons, robots.txt).
   publicDir: 'public',
   plugins: [react(), earlyRequests(), noteReporterChunks(), installableApp(), precompressed()],
   define: {
