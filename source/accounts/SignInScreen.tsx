@@ -1,3 +1,4 @@
+import { HiddenTitle } from '../core/ui/VisuallyHidden';
 import { SignInForm } from './SignInForm';
 import styles from './SignInScreen.module.css';
 
@@ -5,6 +6,7 @@ import styles from './SignInScreen.module.css';
 export function SignInScreen() {
   return (
     <div className={styles.screen}>
+      <HiddenTitle>Sign in</HiddenTitle>
       <SignInForm place="screen" />
     </div>
   );

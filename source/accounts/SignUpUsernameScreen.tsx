@@ -13,7 +13,7 @@ export default function SignUpUsernameScreen({ params }: ScreenProps<'SignUpUser
   const steps = useRegistrationSteps();
   const [save, busy] = useOneAtATime(() => chooseUsername(steps, params.token, username));
   return (
-    <AccountPage heading="Sign Up">
+    <AccountPage heading="Sign Up" step="Choose your user name">
       <AccountForm action={save} busy={busy} submitText="Sign Up">
         <TextField
           className={accountStyles.field}

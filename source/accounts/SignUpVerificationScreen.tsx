@@ -15,7 +15,7 @@ export default function SignUpVerificationScreen({ params }: ScreenProps<'SignUp
     confirmCode(steps, { email: params.email, password: params.password }, code.trim()),
   );
   return (
-    <AccountPage heading="Sign Up">
+    <AccountPage heading="Sign Up" step="Enter the code we e-mailed you">
       <AccountForm action={confirm} busy={busy} submitText="Sign Up">
         <TextField
           className={accountStyles.field}

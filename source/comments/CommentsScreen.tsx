@@ -13,6 +13,7 @@ import type { ScreenProps, WithRecord } from '../core/navigation/routes';
 import { useFocusChange } from '../core/navigation/useNavigation';
 import { formValue, usePendingWrites } from '../core/offline/PendingMark';
 import { showAlert } from '../core/platform/alerts';
+import { announce } from '../core/platform/announcements';
 import type { PostBundle, UserInfo } from '../core/records';
 import { getComments, postComment } from '../core/service/endpoints';
 import { failureMessage, outcomeOf } from '../core/service/outcome';
@@ -25,6 +26,7 @@ import { LikeButton } from '../posts/LikeButton';
 import { RecommendationBody } from '../posts/RecommendationBody';
 import { CommentRow } from '../posts/CommentRow';
 import styles from './CommentsScreen.module.css';
+import { commentIds, newCommentId } from './newComment';
 import { PendingComment } from './PendingComment';
 
 /** Opened with the post's record; an address opened cold is resolved to one first. */
@@ -94,6 +96,23 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
     });
   }, [postId]);
 
+  // A reply's field closes once it is sent, taking focus with it: focus goes to the new reply
+  // when the reload brings it. What the thread held before the send tells which one is new.
+  const shownBeforeReply = useRef<Set<number> | null>(null);
+  const replied = useCallback(() => {
+    shownBeforeReply.current = commentIds(thread.comments);
+  }, [thread.comments]);
+  useEffect(() => {
+    const before = shownBeforeReply.current;
+    if (!before) return;
+    const id = newCommentId(thread.comments, before, viewer.login ?? '');
+    const row = column.current?.querySelector<HTMLElement>(`[data-comment-id="${id}"]`);
+    if (id === null || !row) return;
+    shownBeforeReply.current = null;
+    row.tabIndex = -1;
+    row.focus();
+  }, [thread.comments, viewer.login]);
+
   // First show, and every change of the comments-changed list. A send or a row's reload
   // request also asks directly; a second reload in flight is harmless, the last reply wins.
   useEffect(() => {
@@ -124,6 +143,7 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
       showAlert(NOT_SENT, failureMessage(outcome));
       return;
     }
+    announce('Comment posted');
     setCount((old) => old + 1);
     commentsDispatch({ type: 'change', id: postId });
     reload();
@@ -190,6 +210,7 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
             status={status}
             movieId={movieId}
             onReload={reload}
+            onReplied={replied}
           />
         ))}
         {pending.map((write) => (

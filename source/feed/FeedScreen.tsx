@@ -13,6 +13,7 @@ import { readFeedItem, readMovie } from '../core/service/readRecords';
 import { useNewsfeed } from '../core/stores/hooks';
 import { useFlagWatch } from '../core/stores/useFlagWatch';
 import { decodeAhead } from '../core/ui/decodeAhead';
+import { HiddenTitle } from '../core/ui/VisuallyHidden';
 import { PagedPosts } from '../posts/PagedPosts';
 import type { PostListHandle } from '../posts/PostList';
 import { usePagedPosts } from '../posts/usePagedPosts';
@@ -76,6 +77,7 @@ export function FeedScreen({ token, status }: ScreenProps<'Feed'>) {
 
   return (
     <div className={styles.screen}>
+      <HiddenTitle>Feed</HiddenTitle>
       <PagedPosts
         list={list}
         bundleFor={bundleFor}

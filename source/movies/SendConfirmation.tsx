@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { announce } from '../core/platform/announcements';
 import type { Movie } from '../core/records';
 import { shareMovie } from '../core/service/endpoints';
 import { Poster } from '../core/ui/Poster';
@@ -24,7 +25,9 @@ export function SendConfirmation({ open, onClose, movie, login, token }: SendCon
     setSending(true);
     const reply = await shareMovie(movie.id, login, token);
     setSending(false);
-    if (reply !== undefined) onClose();
+    if (reply === undefined) return;
+    announce(`${movie.title} sent to ${login}`);
+    onClose();
   }
 
   return (

@@ -1,5 +1,6 @@
 import { useCallback, useReducer, useState } from 'react';
 
+import { announce } from '../core/platform/announcements';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Envelope, FollowEntry, UserInfo } from '../core/records';
@@ -71,6 +72,7 @@ export function FollowersList({
       if (!token || !('refresher' in params)) return;
       void follow(login, token).then((reply) => {
         if (reply === undefined) return;
+        announce(`Following ${login}`);
         params.refresher();
         params.refresher2();
         userProfileDispatch({ type: 'change' });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
+import { announce } from '../core/platform/announcements';
 import type { Envelope, FollowEntry } from '../core/records';
 import { showAlert } from '../core/platform/alerts';
 import {
@@ -78,6 +79,7 @@ export function useFollowState(
     setShown((count) => count + (next ? 1 : -1));
     void (next ? follow(login, token) : unfollow(login, token)).then((reply) => {
       if (reply === undefined) return;
+      announce(next ? `Following ${login}` : `Stopped following ${login}`);
       nextRefresh();
       newsfeedDispatch({ type: 'change' });
       profileDispatch({ type: 'change' });

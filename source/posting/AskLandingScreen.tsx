@@ -24,6 +24,7 @@ export function AskLandingScreen({ params, token }: ScreenProps<'AskLanding'>) {
         void send(
           () => askSuggestion(token ?? '', askFields(comments, params.genre, hashtags)),
           restart,
+          'Ask posted',
         )
       }
     >

@@ -33,7 +33,7 @@ export function EditRecommendationScreen({ params, token }: ScreenProps<'EditRec
   const change = (next: Partial<RecommendationFields>) => setFields((old) => ({ ...old, ...next }));
 
   // A record without its id could only be posted as a new recommendation, not as this one.
-  if (recommendation?.id === undefined) return <PostingTitle />;
+  if (recommendation?.id === undefined) return <PostingTitle title="Edit Post" />;
 
   function post() {
     const recommendationId = recommendation?.id;
@@ -52,12 +52,13 @@ export function EditRecommendationScreen({ params, token }: ScreenProps<'EditRec
           'json',
         ),
       restart,
+      'Recommendation saved',
     );
   }
 
   return (
     <div>
-      <PostingTitle />
+      <PostingTitle title="Edit Post" />
       <RecommendationForm
         host="edit"
         movie={recommendation.movie}

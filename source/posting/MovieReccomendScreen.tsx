@@ -74,6 +74,7 @@ export function MovieReccomendScreen({ params }: ScreenProps<'MovieReccomend'>) 
       void send(
         () => postComment(postId, token, { comment: '', movieId: movie.id }, 'json'),
         answered,
+        `${movie.title} recommended`,
       );
     });
   }
@@ -81,7 +82,7 @@ export function MovieReccomendScreen({ params }: ScreenProps<'MovieReccomend'>) 
   const question = `Do you want to drop a dime on ${chosen?.title ?? ''}`;
   return (
     <div>
-      <PostingTitle />
+      <PostingTitle title="Answer with a movie" />
       <SearchField
         value={search.keyword}
         placeholder="Search Movie or TV Show"

@@ -5,6 +5,7 @@ import penny from '../assets/Penny.svg';
 import { useSignInGate } from '../core/data/useSignInGate';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
+import { HiddenTitle } from '../core/ui/VisuallyHidden';
 import styles from './PostScreen.module.css';
 
 /** The Post tab: ask the community, or recommend a movie. Both ways want a signed-in user. */
@@ -16,6 +17,7 @@ export function PostScreen(_props: ScreenProps<'Post'>) {
 
   return (
     <div className={styles.chooser}>
+      <HiddenTitle>Post</HiddenTitle>
       <section className={styles.ask} aria-labelledby={askHeading}>
         <img src={penny} alt="" className={styles.penny} />
         <h2 id={askHeading} className={styles.heading}>

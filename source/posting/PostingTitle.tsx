@@ -3,6 +3,7 @@ import penny from '../assets/Penny.svg';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { Icon } from '../core/ui/Icon';
 import { TitleBar } from '../core/ui/TitleBar';
+import { HiddenTitle } from '../core/ui/VisuallyHidden';
 import styles from './PostingTitle.module.css';
 
 const kinds = {
@@ -13,13 +14,15 @@ const kinds = {
 export interface PostingTitleProps {
   /** The ask flow's penny or the composer's dime beside its heading; none on the edit screen. */
   kind?: keyof typeof kinds;
+  /** The screen's title for screen readers where no flow heading shows (edit, answer). */
+  title?: string;
 }
 
 /**
  * The bar of the posting screens: a back arrow, an empty title and the menu icon, then the
  * flow's picture and heading. The menu icon has no action, so it is drawn, not offered.
  */
-export function PostingTitle({ kind }: PostingTitleProps) {
+export function PostingTitle({ kind, title }: PostingTitleProps) {
   const { goBack } = useNavigation();
   const look = kind === undefined ? undefined : kinds[kind];
   return (
@@ -28,9 +31,10 @@ export function PostingTitle({ kind }: PostingTitleProps) {
       {look && (
         <div className={styles.heading}>
           <img src={look.picture} alt="" width={72} height={48} className={styles.picture} />
-          <h2 className={styles.text}>{look.heading}</h2>
+          <h1 className={styles.text}>{look.heading}</h1>
         </div>
       )}
+      {!look && title !== undefined && <HiddenTitle>{title}</HiddenTitle>}
     </>
   );
 }

@@ -52,6 +52,7 @@ export function ReccomendLandingScreen({ params, token }: ScreenProps<'Reccomend
           'json',
         ),
       restart,
+      'Recommendation posted',
     );
   }
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useSignInGate } from '../core/data/useSignInGate';
 import { useUserProfile } from '../core/data/useUserProfile';
 import { useNavigation } from '../core/navigation/useNavigation';
+import { announce } from '../core/platform/announcements';
 import type { Comment, UserInfo } from '../core/records';
 import { deleteComment, likeComment, postComment, unlikeComment } from '../core/service/endpoints';
 import { useComments, useNewsfeed } from '../core/stores/hooks';
@@ -25,6 +26,8 @@ export interface CommentRowProps {
   movieId?: number | null;
   /** Asks the Comments screen to fetch its comments again. */
   onReload?: () => void;
+  /** Tells the Comments screen a reply went out, just before it asks for the reload. */
+  onReplied?: () => void;
 }
 
 const noProfile: UserInfo = {};
@@ -46,6 +49,7 @@ export function CommentRow({
   status,
   movieId = null,
   onReload,
+  onReplied,
 }: CommentRowProps) {
   const rule = rowKinds[kind];
   const { commentsDispatch } = useComments();
@@ -105,6 +109,8 @@ export function CommentRow({
     );
     // A failed reply keeps the field open with its text, so it can be sent again.
     if (reply === undefined) return;
+    announce('Reply posted');
+    onReplied?.();
     commentsDispatch({ type: 'change', id: postId });
     setReplyOpen(false);
     setReplyText('');
@@ -115,6 +121,7 @@ export function CommentRow({
     <>
       <article
         className={styles.row}
+        data-comment-id={comment.id}
         style={{ marginLeft: rule.indent }}
         aria-label={`Comment by ${comment.user}`}
       >
@@ -181,6 +188,7 @@ export function CommentRow({
             status={status}
             movieId={movieId}
             onReload={onReload}
+            onReplied={onReplied}
           />
         ))}
       {replyOpen && (

@@ -1,4 +1,5 @@
 import { useNavigation } from '../core/navigation/useNavigation';
+import { announce } from '../core/platform/announcements';
 import { createWatchlist } from '../core/service/endpoints';
 import { useProfileData } from '../core/stores/hooks';
 import { Dialog } from '../core/ui/Dialog';
@@ -33,6 +34,7 @@ export function CreateListDialog({
     const reply = await createWatchlist(name, token, bodyHosts[host].listReplies);
     if (reply === undefined) return;
     onClose();
+    announce('List created');
     profileDataDispatch({ type: 'change' });
     navigate('Profile');
   }

@@ -16,6 +16,7 @@ import { commentPreview } from './commentPreview';
 import { LikeButton } from './LikeButton';
 import styles from './PostCard.module.css';
 import { drawable, RecommendationBody } from './RecommendationBody';
+import { cardName } from './titles';
 
 export interface PostCardProps {
   bundle: PostBundle;
@@ -76,9 +77,13 @@ function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {
   const { data, profileData, token, status } = bundle;
   const author = useAuthor(data.user, variant);
   const comments = useCardComments(data, variant);
+  const name =
+    kind === 'recommendation'
+      ? cardName(data.user, { kind, title: data.recommendation?.movie.title ?? '' })
+      : cardName(data.user, { kind, heading: data.ask?.heading ?? '' });
 
   return (
-    <article className={styles.card} data-post-card="">
+    <article className={styles.card} aria-label={name} data-post-card="">
       {kind === 'recommendation' ? (
         <RecommendationBody bundle={bundle} author={author} host={variant} />
       ) : (

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Comment } from '../core/records';
 import { commentPreview } from './commentPreview';
 import { friendsRatedText } from './bodyHosts';
-import { cutTitle, genreLine, year } from './titles';
+import { cardName, cutTitle, genreLine, year } from './titles';
 
 function comment(id: number, replies: Comment[] = []): Comment {
   return {
@@ -24,6 +24,18 @@ describe('card rules', () => {
     ['a'.repeat(22), `${'a'.repeat(21)}...`],
   ])('cuts the title %s', (title, shown) => {
     expect(cutTitle(title)).toBe(shown);
+  });
+
+  it.each([
+    [{ kind: 'recommendation', title: 'Heat' }, 'avery recommends Heat'],
+    [{ kind: 'recommendation', title: ' Heat ' }, 'avery recommends Heat'],
+    [
+      { kind: 'ask', heading: 'is looking for Horror recommendations' },
+      'avery is looking for Horror recommendations',
+    ],
+    [{ kind: 'ask', heading: '  ' }, 'avery asks for recommendations'],
+  ] as const)('names the card of %j', (post, name) => {
+    expect(cardName('avery', post)).toBe(name);
   });
 
   it('takes the year from the release date', () => {

@@ -32,3 +32,16 @@ export function genreLine(
   const others = [...list.slice(0, at), ...list.slice(at + 1)];
   return { chosen: list[at] ?? null, rest: others.slice(0, 2).join(', ') };
 }
+
+/**
+ * A card's name for screen readers, who move from post to post by it: the author, and the movie
+ * of a recommendation or the heading of an ask ("is looking for Horror recommendations").
+ */
+export function cardName(
+  login: string,
+  post: { kind: 'recommendation'; title: string } | { kind: 'ask'; heading: string },
+): string {
+  if (post.kind === 'recommendation') return `${login} recommends ${post.title.trim()}`;
+  const heading = post.heading.trim();
+  return heading === '' ? `${login} asks for recommendations` : `${login} ${heading}`;
+}

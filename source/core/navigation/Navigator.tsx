@@ -18,6 +18,7 @@ import { keys } from '../data/keys';
 import { SignInSheetContext } from '../data/useSignInGate';
 import type { FeedItem } from '../records';
 
+import { useRestarted } from '../shell/restart';
 import { useAuth } from '../stores/hooks';
 import { Spinner } from '../ui/Spinner';
 import { TitleBar } from '../ui/TitleBar';
@@ -102,6 +103,8 @@ interface SlotProps {
   focused: boolean;
   /** Times the tab was selected again while selected (first screens only). */
   reselected: number;
+  /** The screen the page opened on, in the first run. */
+  pageStart: boolean;
   token: string | null;
   status: boolean;
 }
@@ -114,6 +117,7 @@ const ScreenSlot = memo(function ScreenSlot({
   top,
   focused,
   reselected,
+  pageStart,
   token,
   status,
 }: SlotProps) {
@@ -133,17 +137,18 @@ const ScreenSlot = memo(function ScreenSlot({
   const lastFocused = useRef<HTMLElement | null>(null);
   const shown = useRef(false);
 
-  // A pushed screen takes focus to its title; a screen shown again gives it back to the control
-  // that was last used on it (the one that opened the screen above). A tab's first screen leaves
-  // focus on the tab bar.
+  // A screen shown takes focus to its title; a screen shown again gives it back to the control
+  // that was last used on it (the one that opened the screen above). Either only where focus was
+  // lost: a tab's first screen opened from the tab bar leaves it there. The page's first screen
+  // leaves focus where the browser put it, unless a restart took away the control that was used.
   useLayoutEffect(() => {
     const element = slot.current;
     if (!top || !element) return;
     const again = shown.current;
     shown.current = true;
     if (again) focusOnReturn(element, lastFocused.current);
-    else if (index > 0) return focusTitleWhenDrawn(element);
-  }, [top, index]);
+    else if (!pageStart) return focusTitleWhenDrawn(element);
+  }, [top, pageStart]);
 
   // Screens that scroll their slot need nothing more; lists with their own scroller listen too.
   useFlagWatch(reselected, () => {
@@ -215,6 +220,9 @@ export function Navigator({ screens }: { screens: ScreenRegistry }) {
               : 'replace';
     rawDispatch(action);
   }, []);
+  const restarted = useRestarted();
+  // The screen the page opened on, in the first run: it leaves focus where the browser put it.
+  const firstScreen = useRef(state.stacks[state.tab].at(-1)?.key);
   const navigations = useMemo(
     () =>
       Object.fromEntries(tabs.map((tab) => [tab, navigationFor(dispatch, tab)])) as Record<
@@ -253,6 +261,8 @@ export function Navigator({ screens }: { screens: ScreenRegistry }) {
   return (
     <ParamsContext.Provider value={params}>
       <div className={styles.navigator}>
+        {/* First in the page, so that the keyboard reaches it before the endless feed; drawn below. */}
+        <TabBar selected={shown.tab} onSelect={(tab) => dispatch({ type: 'selectTab', tab })} />
         <main className={styles.stacks}>
           {tabs.map((tab) => {
             const stack = shown.stacks[tab];
@@ -270,6 +280,7 @@ export function Navigator({ screens }: { screens: ScreenRegistry }) {
                       top={index === stack.length - 1}
                       focused={tab === shown.tab && index === stack.length - 1}
                       reselected={index === 0 ? shown.reselected[tab] : 0}
+                      pageStart={!restarted && entry.key === firstScreen.current}
                       token={token}
                       status={status}
                     />
@@ -279,7 +290,6 @@ export function Navigator({ screens }: { screens: ScreenRegistry }) {
             );
           })}
         </main>
-        <TabBar selected={shown.tab} onSelect={(tab) => dispatch({ type: 'selectTab', tab })} />
         {askSignIn && SignInSheet && (
           <SignInSheet
             open

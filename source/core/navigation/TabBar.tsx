@@ -1,6 +1,7 @@
 import { useNotificationsCount } from '../stores/hooks';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
+import { VisuallyHidden } from '../ui/VisuallyHidden';
 import { type TabName, tabs } from './routes';
 import styles from './TabBar.module.css';
 
@@ -12,14 +13,43 @@ const icons: Record<TabName, IconName> = {
   Profile: 'user',
 };
 
-/** No badge before the first count arrives, nor for nothing unread (or a count marked below 0). */
-function Badge() {
+/**
+ * The count on the bell, or null for none: none before the first count arrives, nor for nothing
+ * unread (or a count marked below 0).
+ */
+function useUnread(tab: TabName): number | null {
   const { countState } = useNotificationsCount();
-  if (countState === null || countState <= 0) return null;
+  if (tab !== 'Notifications' || countState === null || countState <= 0) return null;
+  return countState;
+}
+
+/**
+ * One tab. With a count on the bell the tab is named "Notifications, 3 unread": label and badge
+ * are drawn for the eye, and the name is said in one piece.
+ */
+function Tab({ tab, current, onSelect }: { tab: TabName; current: boolean; onSelect: () => void }) {
+  const unread = useUnread(tab);
+  const counted = unread !== null;
   return (
-    <span role="status" className={styles.badge}>
-      {countState}
-    </span>
+    <button
+      type="button"
+      aria-current={current ? 'page' : undefined}
+      className={current ? `${styles.tab} ${styles.selected}` : styles.tab}
+      onClick={onSelect}
+    >
+      <span className={styles.icon}>
+        <Icon name={icons[tab]} size={24} strokeWidth={current ? 2.25 : 1.75} />
+        {counted && (
+          <span className={styles.badge} aria-hidden="true">
+            {unread}
+          </span>
+        )}
+      </span>
+      <span className={styles.label} aria-hidden={counted || undefined}>
+        {tab}
+      </span>
+      {counted && <VisuallyHidden>{`${tab}, ${unread} unread`}</VisuallyHidden>}
+    </button>
   );
 }
 
@@ -32,25 +62,9 @@ export function TabBar({
 }) {
   return (
     <nav aria-label="Tabs" className={styles.bar}>
-      {tabs.map((tab) => {
-        const current = tab === selected;
-        return (
-          <button
-            key={tab}
-            type="button"
-            aria-label={tab}
-            aria-current={current ? 'page' : undefined}
-            className={current ? `${styles.tab} ${styles.selected}` : styles.tab}
-            onClick={() => onSelect(tab)}
-          >
-            <span className={styles.icon}>
-              <Icon name={icons[tab]} size={24} strokeWidth={current ? 2.25 : 1.75} />
-              {tab === 'Notifications' && <Badge />}
-            </span>
-            <span className={styles.label}>{tab}</span>
-          </button>
-        );
-      })}
+      {tabs.map((tab) => (
+        <Tab key={tab} tab={tab} current={tab === selected} onSelect={() => onSelect(tab)} />
+      ))}
     </nav>
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useEffect } from 'react';
@@ -99,8 +99,8 @@ function start() {
 }
 
 const tabBar = () => screen.findByRole('navigation', { name: 'Tabs' });
-const badge = () =>
-  within(screen.getByRole('button', { name: 'Notifications' })).queryByRole('status');
+/** The Notifications tab, whose name carries the unread count ("Notifications, 3 unread"). */
+const notificationsTab = () => screen.getByRole('button', { name: /^Notifications/ });
 const countRequests = () => seen.filter((request) => request.path === COUNT).length;
 
 async function answer(path: string, body: unknown, index = 0) {
@@ -132,7 +132,7 @@ describe('start-up as a guest', () => {
     await minutePasses();
     expect(seen.map((request) => request.path)).toEqual(['/v1/newsfeed/recent/10/1']);
     expect(seen.every((request) => request.token === null)).toBe(true);
-    expect(badge()).toBeNull();
+    expect(notificationsTab()).toHaveAccessibleName('Notifications');
     restore();
   });
 
@@ -155,7 +155,7 @@ describe('start-up signed in', () => {
       [VOTES, 'tok-1'],
     ]);
     expect(seen.slice(0, 2).map((request) => request.path)).toEqual([COUNT, VOTES]);
-    expect(badge()).toBeNull();
+    expect(notificationsTab()).toHaveAccessibleName('Notifications');
 
     await answer(VOTES, { data: [{ movieId: 4, upvote: true }] });
     expect(screen.getByText('votes held: 1')).toBeInTheDocument();
@@ -165,13 +165,13 @@ describe('start-up signed in', () => {
     start();
     await tabBar();
     await answer(COUNT, { data: { unreadCount: 3 } });
-    expect(badge()).toHaveTextContent('3');
+    expect(notificationsTab()).toHaveAccessibleName('Notifications, 3 unread');
 
     await minutePasses();
     expect(countRequests()).toBe(2);
     expect(held.filter((request) => request.path === COUNT)[1]?.token).toBe('tok-1');
     await answer(COUNT, { data: { unreadCount: 5 } }, 1);
-    expect(badge()).toHaveTextContent('5');
+    expect(notificationsTab()).toHaveAccessibleName('Notifications, 5 unread');
 
     await minutePasses();
     expect(countRequests()).toBe(3);
@@ -181,7 +181,7 @@ describe('start-up signed in', () => {
     start();
     await tabBar();
     await answer(COUNT, { data: { unreadCount } });
-    expect(badge()).toBeNull();
+    expect(notificationsTab()).toHaveAccessibleName('Notifications');
   });
 
   it.each([
@@ -198,7 +198,7 @@ describe('start-up signed in', () => {
         if (first) settle(first);
         await new Promise((resolve) => setTimeout(resolve, 10));
       });
-      expect(badge()).toBeNull();
+      expect(notificationsTab()).toHaveAccessibleName('Notifications');
       await minutePasses();
       expect(countRequests()).toBe(2);
       await act(async () => {
@@ -208,7 +208,7 @@ describe('start-up signed in', () => {
       await minutePasses();
       expect(countRequests()).toBe(3);
       await answer(COUNT, { data: { unreadCount: 6 } }, 2);
-      expect(badge()).toHaveTextContent('6');
+      expect(notificationsTab()).toHaveAccessibleName('Notifications, 6 unread');
     },
   );
 });
@@ -244,11 +244,11 @@ describe('restart', () => {
 
     await answer(COUNT, { data: { unreadCount: 7 } }, 0);
     await answer(VOTES, { data: [{ movieId: 4, upvote: true }] }, 0);
-    expect(badge()).toBeNull();
+    expect(notificationsTab()).toHaveAccessibleName('Notifications');
     expect(screen.getByText('votes held: 0')).toBeInTheDocument();
 
     await answer(COUNT, { data: { unreadCount: 2 } }, 1);
-    expect(badge()).toHaveTextContent('2');
+    expect(notificationsTab()).toHaveAccessibleName('Notifications, 2 unread');
     await minutePasses();
     expect(countRequests()).toBe(3);
   });
@@ -258,12 +258,12 @@ describe('restart', () => {
     start();
     await tabBar();
     await answer(COUNT, { data: { unreadCount: 4 } });
-    expect(badge()).toHaveTextContent('4');
+    expect(notificationsTab()).toHaveAccessibleName('Notifications, 4 unread');
 
     window.localStorage.removeItem('authToken');
     await userEvent.click(screen.getByRole('button', { name: 'Restart' }));
     await tabBar();
-    expect(badge()).toBeNull();
+    expect(notificationsTab()).toHaveAccessibleName('Notifications');
     await minutePasses();
     expect(countRequests()).toBe(1);
     await userEvent.click(screen.getByRole('button', { name: 'Profile' }));

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } fro
 
 import { addressAfterRestart } from '../navigation/addresses';
 import { AlertHost } from '../platform/AlertHost';
+import { AnnouncementHost } from '../platform/AnnouncementHost';
 import { clearAlerts } from '../platform/alerts';
 import { PromptHost } from '../platform/PromptHost';
 import { clearPrompts } from '../platform/prompts';
@@ -11,7 +12,7 @@ import { logFailure } from '../service/log';
 import { onRefusedToken } from '../service/refusedToken';
 import { useMovieLikes, useNotificationsCount } from '../stores/hooks';
 import { StoresProvider } from '../stores/StoresProvider';
-import { RestartContext } from './restart';
+import { RestartContext, RestartedContext } from './restart';
 import { Splash } from './Splash';
 import { type StoreInbox, startUp } from './startUp';
 
@@ -77,13 +78,14 @@ export function Shell({ children }: { children: ReactNode }) {
       {current ? (
         <StoresProvider key={generation} auth={current.auth}>
           <StoreBridge inbox={current.inbox} />
-          {children}
+          <RestartedContext.Provider value={generation > 0}>{children}</RestartedContext.Provider>
         </StoresProvider>
       ) : (
         <Splash />
       )}
       <PromptHost />
       <AlertHost />
+      <AnnouncementHost />
     </RestartContext.Provider>
   );
 }

@@ -10,3 +10,13 @@ export const RestartContext = createContext<() => void>(() => undefined);
 export function useRestart(): () => void {
   return useContext(RestartContext);
 }
+
+/**
+ * True in every run after the first: the person's last action (signing in or out, posting)
+ * restarted the client, and focus has to be given a new place.
+ */
+export const RestartedContext = createContext(false);
+
+export function useRestarted(): boolean {
+  return useContext(RestartedContext);
+}
