@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
+import { expectFocusOn, feedTitle, signInHere } from './signIn';
+
 /**
  * What axe-core finds wrong on the screen as it stands. The tab bar and the page's landmarks
  * belong to the app's frame, which has audits of its own.
@@ -71,7 +73,10 @@ test('a new user registers, chooses a name, genres and hashtags, follows the sug
   await expect(
     page.getByRole('heading', { name: 'Choose your top 3 favorite genres' }),
   ).toBeVisible();
-  const genreTiles = page.getByRole('button', { pressed: false }).filter({ visible: true });
+  const genreTiles = page
+    .getByRole('main')
+    .getByRole('button', { pressed: false })
+    .filter({ visible: true });
   const chosenGenres: string[] = [];
   for (let turn = 0; turn < 3; turn += 1) {
     const tile = genreTiles.first();
@@ -98,6 +103,7 @@ test('a new user registers, chooses a name, genres and hashtags, follows the sug
 
   // The restart finds the token stored before the user-name step: the feed shows signed in.
   await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
+  await expectFocusOn(feedTitle(page));
   await page
     .getByRole('navigation', { name: 'Tabs' })
     .getByRole('button', { name: 'Notifications' })
@@ -241,12 +247,5 @@ test('a user recovers a password and signs in with the new one', async ({ page, 
 
   // The restart leaves a guest on the Feed tab; the new password signs in.
   await expect(page.getByRole('button', { name: 'Like post' }).first()).toBeVisible();
-  await page
-    .getByRole('navigation', { name: 'Tabs' })
-    .getByRole('button', { name: 'Profile' })
-    .click();
-  await visible(page, 'Email').fill('bruno');
-  await page.getByPlaceholder('Password').filter({ visible: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
+  await signInHere(page, 'bruno', password);
 });

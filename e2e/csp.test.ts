@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-const password = process.env.DEMO_PASSWORD ?? 'reelmates-demo';
+import { scrollUntilVisible, signInHere, tab } from './signIn';
 
 /** Every Content-Security-Policy violation the page reports, from its first script on. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -24,10 +24,7 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
 }
 
 async function openSignIn(page: Page) {
-  await page
-    .getByRole('navigation', { name: 'Tabs' })
-    .getByRole('button', { name: 'Profile' })
-    .click();
+  await tab(page, 'Profile').click();
 }
 
 test('the page is served under a policy that allows only what the client uses', async ({
@@ -47,26 +44,21 @@ test('the feed, a video review and a password sign-in report no violation', asyn
 
   // Scroll to a video review, whose still comes from the video site, and start its player.
   const play = page.getByRole('button', { name: 'Play video review' }).first();
-  await page.mouse.move(195, 500);
-  for (let step = 0; step < 60 && (await play.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(100);
-  }
+  await scrollUntilVisible(page, play);
   await play.scrollIntoViewIfNeeded();
+  const videoSite = /^https:\/\/(www\.youtube\.com|player\.vimeo\.com)\//;
+  // The frame starts loading once in view: either its request goes out or the policy blocks it.
+  const frameAsked = page.waitForRequest(videoSite);
   await play.click();
   const player = page.locator('iframe[title="Video review"]').first();
   await expect(player).toBeAttached();
-  expect(await player.getAttribute('src')).toMatch(
-    /^https:\/\/(www\.youtube\.com|player\.vimeo\.com)\//,
-  );
-  // The frame starts loading once in view; a blocked frame reports its violation then.
-  await page.waitForTimeout(500);
+  expect(await player.getAttribute('src')).toMatch(videoSite);
+  await Promise.race([
+    frameAsked,
+    expect.poll(async () => (await violations()).length, { timeout: 10_000 }).toBeGreaterThan(0),
+  ]);
 
-  await openSignIn(page);
-  await page.getByRole('textbox', { name: 'Email' }).fill('demo');
-  await page.getByPlaceholder('Password').filter({ visible: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
+  await signInHere(page, 'demo');
   await page.getByRole('tab', { name: 'Curated' }).click();
   await expect(page.getByRole('button', { name: 'Like post' }).first()).toBeVisible();
 

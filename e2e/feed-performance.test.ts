@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { scrollUntilVisible } from './signIn';
+
 /** Notes when the first post card is painted (Element Timing) and every layout shift. */
 const probe = `
   window.__seen = { firstCard: 0, shifts: [] };
@@ -107,12 +109,7 @@ test('a video review is a stand-in until played, by keyboard or tap', async ({ p
   await page.goto('/');
   await expect(firstCard(page)).toBeVisible();
   const play = page.getByRole('button', { name: 'Play video review' });
-  await page.mouse.move(195, 500);
-  for (let step = 0; step < 40 && (await play.count()) < 2; step += 1) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(100);
-  }
-  await expect(play.nth(1)).toBeAttached();
+  await scrollUntilVisible(page, play.nth(1));
   // Nothing is embedded until a review is played.
   await expect(page.locator('iframe')).toHaveCount(0);
 

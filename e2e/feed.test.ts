@@ -1,19 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const password = process.env.DEMO_PASSWORD ?? 'reelmates-demo';
-
-async function signInAsDemo(page: Page) {
-  await page.goto('/');
-  await page
-    .getByRole('navigation', { name: 'Tabs' })
-    .getByRole('button', { name: 'Profile' })
-    .click();
-  await page.getByRole('textbox', { name: 'Email' }).fill('demo');
-  await page.getByPlaceholder('Password').filter({ visible: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  // The restart brings the client back on the Feed tab, signed in: the mode switch shows.
-  await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
-}
+import {
+  announcement,
+  cardWithComments,
+  expectFocusOn,
+  scrollUntilVisible,
+  signInAsDemo,
+} from './signIn';
 
 test('a guest scrolls the feed past its first page', async ({ page }) => {
   const pages: string[] = [];
@@ -27,12 +20,7 @@ test('a guest scrolls the feed past its first page', async ({ page }) => {
 
   // The list is virtualised: a row of the second page is drawn only once scrolled to.
   const secondPageRow = page.locator('[data-index="12"]');
-  await page.mouse.move(195, 500);
-  for (let step = 0; step < 60 && !(await secondPageRow.isVisible()); step += 1) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(100);
-  }
-  await expect(secondPageRow).toBeVisible();
+  await scrollUntilVisible(page, secondPageRow);
   await expect(secondPageRow.getByRole('button', { name: 'Like post' })).toBeVisible();
   // The first page came in the page itself; the second is asked for.
   await expect(page.locator('script[data-reply="/v1/newsfeed/recent/10/0"]')).toHaveCount(1);
@@ -42,10 +30,7 @@ test('a guest scrolls the feed past its first page', async ({ page }) => {
 test('a demo user likes, votes, comments, replies and deletes the comment', async ({ page }) => {
   await signInAsDemo(page);
 
-  const card = page
-    .getByRole('article')
-    .filter({ has: page.getByText(/View all \d+ comments/) })
-    .first();
+  const card = cardWithComments(page);
   await expect(card).toBeVisible();
 
   const heart = card.getByRole('button', { name: 'Like post' });
@@ -68,6 +53,8 @@ test('a demo user likes, votes, comments, replies and deletes the comment', asyn
   await field.press('Enter');
   await expect(page.getByText(words)).toBeVisible();
   await expect(field).toHaveValue('');
+  await expect(announcement(page)).toHaveText('Comment posted');
+  await expect(field).toBeFocused();
 
   const row = page.getByRole('article').filter({ hasText: words }).first();
   await row.getByRole('button', { name: 'Reply' }).first().click();
@@ -76,6 +63,9 @@ test('a demo user likes, votes, comments, replies and deletes the comment', asyn
   await reply.fill(answer);
   await reply.press('Enter');
   await expect(page.getByText(answer)).toBeVisible();
+  // The field closes; focus goes to the reply it sent.
+  await expectFocusOn(page.getByRole('article').filter({ hasText: answer }).last());
+  await expect(announcement(page)).toHaveText('Reply posted');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(card.getByText(new RegExp(`View all ${before + 1} comments`))).toBeVisible();

@@ -2,21 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import { LOCAL_DEVELOPMENT_API_KEY } from '../config/settings';
-
-const password = process.env.DEMO_PASSWORD ?? 'reelmates-demo';
-
-async function signIn(page: Page, login: string) {
-  await page.goto('/');
-  await page
-    .getByRole('navigation', { name: 'Tabs' })
-    .getByRole('button', { name: 'Profile' })
-    .click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(login);
-  await page.getByPlaceholder('Password').filter({ visible: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  // The restart brings the client back on the Feed tab, signed in: the mode switch shows.
-  await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
-}
+import { signIn, tab } from './signIn';
 
 /** Reads the service as the signed-in page would, with the token the page stored. */
 async function serviceData<T>(page: Page, path: string): Promise<T> {
@@ -38,9 +24,6 @@ async function accessibilityFaults(page: Page) {
     (fault) => `${fault.id}: ${fault.nodes.map((node) => node.target.join(' ')).join(', ')}`,
   );
 }
-
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
 
 test('a demo user votes a movie up, keeps it in a new list, edits the list and sends the movie to avery', async ({
   page,

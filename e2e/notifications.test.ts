@@ -1,21 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const password = process.env.DEMO_PASSWORD ?? 'reelmates-demo';
-
-async function signedInPage(browser: Browser, login: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto('/');
-  await page
-    .getByRole('navigation', { name: 'Tabs' })
-    .getByRole('button', { name: 'Profile' })
-    .click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(login);
-  await page.getByPlaceholder('Password').filter({ visible: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
-  return page;
-}
+import { scrollUntilVisible, signedInPage, tab, unreadCount } from './signIn';
 
 test('avery likes a review of demo; demo sees the badge and the row, taps it and lands on the post', async ({
   browser,
@@ -28,12 +14,7 @@ test('avery likes a review of demo; demo sees the badge and the row, taps it and
     .filter({ has: avery.getByRole('button', { name: 'Like post', pressed: false }) })
     .filter({ hasText: /View all \d+ comments/ })
     .first();
-  await avery.mouse.move(195, 500);
-  for (let step = 0; step < 80 && !(await card.isVisible()); step += 1) {
-    await avery.mouse.wheel(0, 1200);
-    await avery.waitForTimeout(100);
-  }
-  await expect(card).toBeVisible();
+  await scrollUntilVisible(avery, card);
   const demoPicture = await card
     .locator('header')
     .getByRole('button', { name: 'demo', exact: true })
@@ -53,13 +34,10 @@ test('avery likes a review of demo; demo sees the badge and the row, taps it and
   );
 
   const demo = await signedInPage(browser, 'demo');
-  const tab = demo.getByRole('navigation', { name: 'Tabs' }).getByRole('button', {
-    name: /Notifications/,
-  });
-  const badge = tab.getByRole('status');
-  await expect(badge).toHaveText(/^[1-9]\d*$/);
-  const before = Number(await badge.textContent());
-  await tab.click();
+  const notifications = tab(demo, 'Notifications');
+  await expect(notifications).toHaveAccessibleName(/^Notifications, [1-9]\d* unread$/);
+  const before = await unreadCount(demo);
+  await notifications.click();
 
   const row = demo
     .getByRole('button', { name: /^avery\s+liked my review: / })
@@ -71,7 +49,9 @@ test('avery likes a review of demo; demo sees the badge and the row, taps it and
   const audit = await new AxeBuilder({ page: demo }).include('[data-virtual-scroller]').analyze();
   expect(audit.violations).toEqual([]);
   await row.click();
-  await expect(badge).toHaveText(String(before - 1));
+  await expect(notifications).toHaveAccessibleName(
+    before === 1 ? 'Notifications' : `Notifications, ${before - 1} unread`,
+  );
   await expect(demo.getByRole('heading', { name: "demo's post" })).toBeVisible();
   await expect(demo.getByRole('textbox', { name: 'Leave a comment...' })).toBeVisible();
   // The author row shows the author, not avery who caused the notification.

@@ -1,16 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-const password = process.env.DEMO_PASSWORD ?? 'reelmates-demo';
-
-async function signInAsDemo(page: Page) {
-  await page.goto('/');
-  await tab(page, 'Profile').click();
-  await page.getByRole('textbox', { name: 'Email' }).fill('demo');
-  await page.getByPlaceholder('Password').filter({ visible: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
-}
+import { expectFocusOn, feedTitle, signInAsDemo, tab } from './signIn';
 
 /** What axe-core finds wrong on the screen as it stands; the tab bar has audits of its own. */
 async function violations(page: Page) {
@@ -22,10 +13,6 @@ async function violations(page: Page) {
     (violation) =>
       `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
   );
-}
-
-function tab(page: Page, name: string) {
-  return page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
 }
 
 /** A small PNG drawn by the page's own canvas: a picture of ours, made for this test. */
@@ -145,6 +132,7 @@ test('a demo user edits the own profile, then follows avery and signs out', asyn
     .getByRole('button', { name: 'Log Out' })
     .click();
   await expect(page.getByRole('tab', { name: 'Curated' })).toHaveCount(0);
+  await expectFocusOn(feedTitle(page));
   await tab(page, 'Profile').click();
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('authToken'))).toBeNull();

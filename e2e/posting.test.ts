@@ -1,16 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
-const password = process.env.DEMO_PASSWORD ?? 'reelmates-demo';
-
-async function signIn(page: Page, login: string) {
-  await page.goto('/');
-  await tabs(page).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(login);
-  await page.getByPlaceholder('Password').filter({ visible: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Curated' })).toBeVisible();
-}
+import { announcement, expectFocusOn, feedTitle, signedInPage, signIn } from './signIn';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 
@@ -48,13 +39,6 @@ async function expectNoAxeViolations(page: Page) {
   expect(found).toEqual([]);
 }
 
-async function signedInPage(browser: Browser, login: string) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await signIn(page, login);
-  return page;
-}
-
 test('a demo user recommends a movie, then edits it, keeping the video review', async ({
   page,
 }) => {
@@ -86,6 +70,8 @@ test('a demo user recommends a movie, then edits it, keeping the video review', 
   await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Recommend' }).click();
 
+  await expectFocusOn(feedTitle(page));
+  await expect(announcement(page)).toHaveText('Recommendation posted');
   const card = topCard(page);
   await expect(card).toContainText(words);
   await expect(card.getByRole('img', { name: '3.5 out of 5 stars' })).toBeVisible();
@@ -95,6 +81,7 @@ test('a demo user recommends a movie, then edits it, keeping the video review', 
 
   await card.getByRole('button', { name: 'Post options' }).click();
   await page.getByRole('button', { name: 'Edit Post' }).click();
+  await expectFocusOn(page.getByRole('heading', { level: 1, name: 'Edit Post' }));
   const review = page.getByRole('textbox', { name: 'Review' });
   await expect(review).toHaveValue(words);
   await expect(page.getByRole('textbox', { name: 'External link' })).toHaveValue(
@@ -107,6 +94,8 @@ test('a demo user recommends a movie, then edits it, keeping the video review', 
   await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Reccomend' }).click();
 
+  await expectFocusOn(feedTitle(page));
+  await expect(announcement(page)).toHaveText('Recommendation saved');
   const edited = topCard(page);
   await expect(edited).toContainText(words);
   await expect(edited.getByRole('img', { name: '5 out of 5 stars' })).toBeVisible();

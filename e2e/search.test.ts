@@ -96,7 +96,7 @@ test.describe('search', () => {
     await field(page).pressSequentially('Orbit');
     const poster = page.getByRole('button', { name: 'Orbitfall' });
     await expect(poster).toBeVisible();
-    await expect(page.getByRole('status')).toHaveText('1 result');
+    await expect(page.getByRole('main').getByRole('status')).toHaveText('1 result');
     await expectNoAxeViolations(page);
     await poster.click();
     await expect(page.getByRole('heading', { level: 1, name: 'Orbitfall' })).toBeVisible();
