@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { signInAsDemo, tabBar } from './signIn';
+import { signInAsDemo, tab } from './signIn';
 
 test('a first launch is a guest on the Feed tab, sending no token', async ({ page }) => {
   const sent: string[] = [];
@@ -37,12 +37,10 @@ test('the unread badge comes after a failed first count request, once the servic
   });
   await signInAsDemo(page);
   await expect.poll(() => asked).toBe(1);
-  const badge = tabBar(page)
-    .getByRole('button', { name: /^Notifications/ })
-    .getByRole('status');
-  await expect(badge).toHaveCount(0);
+  const notifications = tab(page, 'Notifications');
+  await expect(notifications).toHaveAccessibleName('Notifications');
 
   await page.clock.fastForward('01:01');
   await expect.poll(() => asked).toBe(2);
-  await expect(badge).toHaveText(/^[1-9]\d*$/);
+  await expect(notifications).toHaveAccessibleName(/^Notifications, [1-9]\d* unread$/);
 });
