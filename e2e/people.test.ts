@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectFocusOn, feedTitle, signInAsDemo, tab } from './signIn';
+import { expectFocusOn, feedTitle, scrollUntilVisible, signInAsDemo, tab } from './signIn';
 
 /** What axe-core finds wrong on the screen as it stands; the tab bar has audits of its own. */
 async function violations(page: Page) {
@@ -156,11 +156,7 @@ test('a guest opens a user’s profile from a card and sees lists, likes, poster
   });
   await page.goto('/');
   const author = page.getByRole('article').getByRole('button', { name: 'avery', exact: true });
-  await page.mouse.move(195, 500);
-  for (let step = 0; step < 40 && (await author.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(100);
-  }
+  await scrollUntilVisible(page, author.first());
   await author.first().click();
   await expect(page.getByRole('heading', { name: 'avery', exact: true })).toBeVisible();
 
