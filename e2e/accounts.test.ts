@@ -197,7 +197,10 @@ test('a Google sign-up through its user name and onboarding ends signed in', asy
 
   await visible(page, '@Username').fill(`google${stamp}`);
   await page.getByRole('button', { name: 'Sign Up' }).filter({ visible: true }).click();
-  const genres = page.getByRole('button', { pressed: false }).filter({ visible: true });
+  const genres = page
+    .getByRole('main')
+    .getByRole('button', { pressed: false })
+    .filter({ visible: true });
   await expect(
     page.getByRole('heading', { name: 'Choose your top 3 favorite genres' }),
   ).toBeVisible();
