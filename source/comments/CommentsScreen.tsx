@@ -97,18 +97,29 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
   }, [postId]);
 
   // A reply's field closes once it is sent, taking focus with it: focus goes to the new reply
-  // when the reload brings it. What the thread held before the send tells which one is new.
+  // when a reload brings it, and back to it after further reloads (each draws the rows anew)
+  // until the person moves it elsewhere. What the thread held before the send tells which is new.
   const shownBeforeReply = useRef<Set<number> | null>(null);
+  const sentReply = useRef<number | null>(null);
   const replied = useCallback(() => {
     shownBeforeReply.current = commentIds(thread.comments);
+    sentReply.current = null;
   }, [thread.comments]);
   useEffect(() => {
     const before = shownBeforeReply.current;
-    if (!before) return;
-    const id = newCommentId(thread.comments, before, viewer.login ?? '');
+    const found = before ? newCommentId(thread.comments, before, viewer.login ?? '') : null;
+    if (found !== null) {
+      shownBeforeReply.current = null;
+      sentReply.current = found;
+    }
+    const id = sentReply.current;
     const row = column.current?.querySelector<HTMLElement>(`[data-comment-id="${id}"]`);
     if (id === null || !row) return;
-    shownBeforeReply.current = null;
+    const active = document.activeElement;
+    if (active && active !== document.body && active !== row) {
+      sentReply.current = null;
+      return;
+    }
     row.tabIndex = -1;
     row.focus();
   }, [thread.comments, viewer.login]);
