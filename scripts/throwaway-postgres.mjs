@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { anyFreePort } from './free-port.mjs';
 import { findPostgres } from './postgres.mjs';
 
 const run = promisify(execFile);
@@ -33,14 +34,7 @@ export async function freePort(range = process.env.POSTGRES_TEST_PORTS) {
     }
     throw new Error(`no free port in ${range}`);
   }
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
+  return anyFreePort();
 }
 
 /** Root may not run the server: it runs as the `postgres` user that Debian's package creates. */

@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { anyFreePort } from '../scripts/free-port.mjs';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
@@ -49,7 +50,7 @@ describe('persistence', () => {
   });
 
   it('keeps an answered write when the process is killed', async () => {
-    const port = await freePort();
+    const port = await anyFreePort();
     const env = {
       ...process.env,
       PORT: String(port),
@@ -90,17 +91,6 @@ describe('persistence', () => {
     await kill(child, 'SIGTERM');
   }, 30_000);
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 async function startService(env: NodeJS.ProcessEnv, base: string): Promise<ChildProcess> {
   const root = fileURLToPath(new URL('..', import.meta.url));

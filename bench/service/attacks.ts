@@ -2,10 +2,11 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { anyFreePort } from '../../scripts/free-port.mjs';
 
 import { percentile, residentMb, verdict } from './load';
 
@@ -44,17 +45,6 @@ const OWNERS = [
 ]; // prettier-ignore
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 interface Answer {
   status: number;
@@ -110,7 +100,7 @@ function ask(
 }
 
 async function startService(serviceRoot: string, dir: string) {
-  const port = await freePort();
+  const port = await anyFreePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
     cwd: serviceRoot,
     stdio: 'ignore',

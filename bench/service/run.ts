@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { anyFreePort } from '../../scripts/free-port.mjs';
 
 import type autocannon from 'autocannon';
 
@@ -34,14 +35,7 @@ const PNG = Buffer.concat([
 function portFor(name: string): Promise<number> {
   const given = Number(process.env[name] ?? 0);
   if (given > 0) return Promise.resolve(given);
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
+  return anyFreePort();
 }
 
 async function waitFor(url: string, child: ChildProcess): Promise<void> {

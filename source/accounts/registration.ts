@@ -9,6 +9,7 @@ import type {
 } from '../core/service/endpoints';
 import { logFailure } from '../core/service/log';
 import { failureMessage, outcomeOf } from '../core/service/outcome';
+import { keepSessionAndPickName } from './newAccountStep';
 
 /** What the registration steps need from the rest of the client; handed in so each can be tested. */
 export interface RegistrationDeps {
@@ -129,14 +130,7 @@ export async function confirmCode(
     logFailure('GET /v1/login: the reply carries no token');
     return;
   }
-  try {
-    await deps.writeToken(token);
-  } catch (error) {
-    // The user-name step carries the token along, so the road goes on; only the next run
-    // starts as a guest.
-    logFailure('storing the new sign-in failed', error);
-  }
-  deps.openUsernameStep(token);
+  await keepSessionAndPickName(deps, token);
 }
 
 export async function chooseUsername(

@@ -3,6 +3,7 @@ import { logFailure } from '../core/service/log';
 import { outcomeOf } from '../core/service/outcome';
 import type { SignInKits } from '../core/platform/signInKits';
 import type { Envelope } from '../core/records';
+import { keepSessionAndPickName } from './newAccountStep';
 
 /** What the sign-in roads need from the rest of the client; handed in so each road can be tested. */
 export interface SignInDeps {
@@ -96,14 +97,7 @@ async function checkAccount(deps: SignInDeps, email: string, providerId: string)
     await storeAndRestart(deps, token);
     return;
   }
-  try {
-    await deps.writeToken(token);
-  } catch (error) {
-    // The user-name step carries the token along, so the road goes on; only the next run
-    // starts as a guest.
-    logFailure('storing the new sign-in failed', error);
-  }
-  deps.openUsernameStep(token);
+  await keepSessionAndPickName(deps, token);
 }
 
 /** The text a Google kit error is shown with: its message. */
