@@ -102,6 +102,11 @@ describe('edit profile', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it.each(['Username', 'Bio'] as const)('adds no capitals to the %s as it is typed', (name) => {
+    show();
+    expect(field(name)).toHaveAttribute('autocapitalize', 'none');
+  });
+
   it.each([
     [
       'the bio alone',

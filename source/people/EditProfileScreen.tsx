@@ -121,6 +121,7 @@ export function EditProfileScreen({ params, token }: ScreenProps<'EditProfile'>)
         <TextField
           label="Bio"
           rows={5}
+          noCapitals
           value={bio ?? ''}
           onChange={setBio}
           className={styles.field}

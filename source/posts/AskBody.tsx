@@ -33,7 +33,8 @@ export function AskBody({ bundle, ask, author, answerable }: AskBodyProps) {
         </button>
       </header>
       <div className={styles.askRow}>
-        <span className={styles.genreTile}>{genre}</span>
+        {/* An ask made without a genre has no tile, rather than an empty one. */}
+        {genre !== '' && <span className={styles.genreTile}>{genre}</span>}
         <button
           type="button"
           className={styles.answerBox}

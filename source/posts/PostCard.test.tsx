@@ -13,7 +13,7 @@ import { useComments } from '../core/stores/hooks';
 import { guest, renderWithProviders, signedIn } from '../test/renderWithProviders';
 import { readFeedItem } from '../core/service/readRecords';
 import { PostCard } from './PostCard';
-import { both, commentRecord, movieRecord, recommendationPost } from '../test/fixtures';
+import { askPost, both, commentRecord, movieRecord, recommendationPost } from '../test/fixtures';
 import { serveApi } from '../test/kit';
 
 const sent: string[] = [];
@@ -65,6 +65,36 @@ describe('PostCard', () => {
     expect(screen.getByText('Post 1')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '#fun' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'View all 2 comments' })).toBeInTheDocument();
+  });
+
+  it('is named by its author and movie, or its author and ask', () => {
+    const recommendation = recommendationPost(1, {}, { movie: movieRecord({ title: 'Heat' }) });
+    renderWithProviders(
+      <>
+        <PostCard bundle={bundle(recommendation, guest)} variant="feed" />
+        <PostCard bundle={bundle(askPost(2), guest)} variant="feed" />
+      </>,
+    );
+    expect(
+      screen.getByRole('article', { name: `${recommendation.user} recommends Heat` }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('article', { name: 'ben needs a comedy' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a genre', ['Comedy'], ['Comedy']],
+    ['no genre', [], []],
+    ['an empty genre', [''], []],
+  ])('draws the genre tile of an ask made with %s', (_, genres, tiles) => {
+    const ask = askPost(2);
+    const post = { ...ask, ask: { ...ask.ask, heading: 'needs a film', genres } as never };
+    const { container } = renderWithProviders(
+      <PostCard bundle={bundle(post, guest)} variant="feed" />,
+    );
+    const drawn = [...container.querySelectorAll('[data-post-card] span')].filter((element) =>
+      element.className.includes('genreTile'),
+    );
+    expect(drawn.map((tile) => tile.textContent)).toEqual(tiles);
   });
 
   it.each([

@@ -19,6 +19,8 @@ export interface TextFieldProps {
   autoComplete?: string;
   /** User names, addresses, codes, links: no capitals, no correction, no spell check. */
   verbatim?: boolean;
+  /** Free text written as typed, without capitals added (a bio), but spell-checked. */
+  noCapitals?: boolean;
   /** Enter (without Shift) calls it instead of adding a line. */
   onSubmit?: () => void;
   enterKeyHint?: 'send' | 'search' | 'done' | 'go' | 'next';
@@ -42,6 +44,7 @@ export function TextField({
   singleLine,
   autoComplete,
   verbatim,
+  noCapitals,
   onSubmit,
   enterKeyHint,
   autoFocus,
@@ -60,7 +63,7 @@ export function TextField({
     // A visible label names the field through `htmlFor`; otherwise the name or placeholder does.
     'aria-label': label === undefined ? (name ?? placeholder) : undefined,
     autoComplete,
-    autoCapitalize: verbatim ? 'none' : undefined,
+    autoCapitalize: verbatim || noCapitals ? 'none' : undefined,
     autoCorrect: verbatim ? 'off' : undefined,
     spellCheck: verbatim ? false : undefined,
     enterKeyHint,
