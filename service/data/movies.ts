@@ -81,3 +81,22 @@ export async function withdrawVote(db: Db, userId: number, movieId: number): Pro
     .where('movie_id', '=', movieId)
     .execute();
 }
+
+/** The movies a user voted up, newest vote first. */
+export async function upvotedMovieIds(db: Db, userId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('votes')
+    .select('movie_id')
+    .where('user_id', '=', userId)
+    .where('upvote', '=', 1)
+    .orderBy('created_at', 'desc')
+    .execute();
+  return rows.map((row) => row.movie_id);
+}
+
+/** Those of `ids` that are genres of the catalogue. */
+export async function knownGenreIds(db: Db, ids: readonly number[]): Promise<number[]> {
+  if (ids.length === 0) return [];
+  const rows = await db.selectFrom('genres').select('id').where('id', 'in', ids).execute();
+  return rows.map((row) => row.id);
+}

@@ -196,3 +196,20 @@ export async function createAsk(
 export async function deletePost(db: Db, postId: number): Promise<void> {
   await db.deleteFrom('posts').where('id', '=', postId).execute();
 }
+
+/** The recommendations a user wrote, newest review first; one page of them when `page` is given. */
+export async function recommendationIdsBy(
+  db: Db,
+  userId: number,
+  page?: { size: number; number: number },
+): Promise<number[]> {
+  let query = db
+    .selectFrom('recommendations as r')
+    .innerJoin('posts as p', 'p.id', 'r.post_id')
+    .select('r.id')
+    .where('p.user_id', '=', userId)
+    .orderBy('r.review_date', 'desc')
+    .orderBy('r.id', 'desc');
+  if (page) query = query.limit(page.size).offset(page.size * page.number);
+  return (await query.execute()).map((row) => row.id);
+}

@@ -12,6 +12,17 @@ import { checkPassword, hashPassword, newToken } from '../security';
 import type { PasswordCheck } from '../security';
 import { SignInGuard } from '../signInLocks';
 import { SignInCounts } from '../data/signInCounts';
+import {
+  accountByEmail,
+  activate,
+  holderOf,
+  knownIdentity,
+  openAccount,
+  openVouchedAccount,
+  registerAgain,
+  resetPassword,
+  setPasswordHash,
+} from '../data/accounts';
 
 export const MAX_EMAIL = 254;
 export const MAX_PASSWORD = 200;
@@ -94,7 +105,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
       const password_hash = await service.hashing.run(() =>
         hashPassword(password, service.scryptLogN),
       );
-      await db.updateTable('users').set({ password_hash }).where('id', '=', user.id).execute();
+      await setPasswordHash(db, user.id, password_hash);
     }
     return success({ authToken: await createSession(service, user.id) });
   });
@@ -113,36 +124,14 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     if (!plausibleEmail(email) || subject === '' || !bounded(subject, 200))
       return refuse(reply, 401);
     // The wire carries no proof, only an id: accept the pairs our identity provider handed out.
-    const identity = await db
-      .selectFrom('identities')
-      .select('id')
-      .where('email', '=', email)
-      .where('subject', '=', subject)
-      .executeTakeFirst();
-    if (!identity) return refuse(reply, 401);
-    let user = await db
-      .selectFrom('users')
-      .select(['id', 'password_hash'])
-      .where('email', '=', email)
-      .executeTakeFirst();
+    if (!(await knownIdentity(db, email, subject))) return refuse(reply, 401);
+    let user = await accountByEmail(db, email);
     // The demo provider vouches for no one: it never opens an account that has a password.
     if (user && user.password_hash !== null) {
       return refuse(reply, 401, 'This e-mail signs in with a password');
     }
     if (!user) {
-      user = await db
-        .insertInto('users')
-        .values({
-          login: email,
-          email,
-          password_hash: null,
-          activated: 1,
-          bio: null,
-          image_url: null,
-          created_at: stamp(service.now()),
-        })
-        .returning(['id', 'password_hash'])
-        .executeTakeFirstOrThrow();
+      user = await openVouchedAccount(db, email, stamp(service.now()));
     }
     return success({ authToken: await createSession(service, user.id) });
   });
@@ -152,54 +141,17 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     const password = text(request.query, 'password');
     if (email === null || !plausibleEmail(email)) return refuse(reply, 400, UNUSABLE_EMAIL);
     if (password === '' || !bounded(password, MAX_PASSWORD)) return refuse(reply);
-    const taken = await db
-      .selectFrom('users')
-      .select(['id', 'activated'])
-      .where((eb) => eb.or([eb('email', '=', email), eb('login', '=', email)]))
-      .executeTakeFirst();
+    const taken = await holderOf(db, email);
     if (taken && taken.activated === 1) return refuse(reply, 409, TAKEN_EMAIL);
     const password_hash = await hashOrBusy(password);
     if (password_hash === null) return tooSoon(reply, 1000, 503);
     if (taken) {
-      const renewed = await registerAgain(taken.id, password_hash);
+      const renewed = await registerAgain(db, taken.id, password_hash);
       return renewed ? success(null) : refuse(reply, 409, TAKEN_EMAIL);
     }
-    const made = await db
-      .insertInto('users')
-      .values({
-        login: email,
-        email,
-        password_hash,
-        activated: 0,
-        bio: null,
-        image_url: null,
-        created_at: stamp(service.now()),
-      })
-      .onConflict((oc) => oc.doNothing())
-      .executeTakeFirst();
-    if (Number(made.numInsertedOrUpdatedRows ?? 0n) !== 1) return refuse(reply, 409, TAKEN_EMAIL);
-    return success(null);
+    const made = await openAccount(db, email, password_hash, stamp(service.now()));
+    return made ? success(null) : refuse(reply, 409, TAKEN_EMAIL);
   });
-
-  /**
-   * An address whose account was never confirmed registers anew: the new password replaces
-   * the old one, and every code mailed before is void, so a code asked for before someone
-   * else's registration cannot confirm that registration's password. False when the account
-   * was confirmed meanwhile.
-   */
-  function registerAgain(userId: number, password_hash: string): Promise<boolean> {
-    return db.transaction().execute(async (trx) => {
-      const renewed = await trx
-        .updateTable('users')
-        .set({ password_hash })
-        .where('id', '=', userId)
-        .where('activated', '=', 0)
-        .executeTakeFirst();
-      if (Number(renewed.numUpdatedRows) !== 1) return false;
-      await trx.updateTable('codes').set({ used: 1 }).where('user_id', '=', userId).execute();
-      return true;
-    });
-  }
 
   // The code goes to the outbox only: anyone may ask for a code for anyone's account, so the
   // reply is the same whether the account exists or not, and never carries the code.
@@ -241,19 +193,13 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     const email = text(request.query, 'email');
     const code = text(request.query, 'resetcode');
     if (!plausibleEmail(email) || !bounded(code, 20)) return refuse(reply);
-    const user = await db
-      .selectFrom('users')
-      .select(['id'])
-      .where('email', '=', email)
-      .executeTakeFirst();
+    const user = await accountByEmail(db, email);
     const checked = await tryCode(user, email, code, request.ip);
     if (checked === 'spent') return tooSoon(reply, 60 * MINUTE);
     const activated =
       user !== undefined &&
       checked !== null &&
-      (await useCode(service, user.id, checked, async (trx) => {
-        await trx.updateTable('users').set({ activated: 1 }).where('id', '=', user.id).execute();
-      }));
+      (await useCode(service, user.id, checked, (trx) => activate(trx, user.id)));
     return activated ? success(null) : refuse(reply, 400, 'That code is wrong or has expired');
   });
 
@@ -275,14 +221,9 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     const password_hash = await hashOrBusy(password);
     if (password_hash === null) return tooSoon(reply, 1000, 503);
     // The code proves the mailbox, so it also confirms the account; older sessions end.
-    const changed = await useCode(service, user.id, checked, async (trx) => {
-      await trx
-        .updateTable('users')
-        .set({ password_hash, activated: 1 })
-        .where('id', '=', user.id)
-        .execute();
-      await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
-    });
+    const changed = await useCode(service, user.id, checked, (trx) =>
+      resetPassword(trx, user.id, password_hash),
+    );
     return changed ? sendText(reply, 'success') : sendText(reply, 'error', 400);
   });
 

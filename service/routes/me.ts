@@ -12,7 +12,14 @@ import { legibleName, lookAlikeKeys, looksAlike, nameKey, normalName } from '../
 import { randomName } from '../security';
 import { UploadGate } from '../uploadGate';
 import { userInfo } from '../views';
-import { replaceChoices } from '../data/users';
+import {
+  friendCandidates,
+  namesBesides,
+  replaceChoices,
+  replacePicture,
+  updateProfile,
+} from '../data/users';
+import { knownGenreIds } from '../data/movies';
 
 export const MAX_USERNAME = 30;
 /** Room for the multipart boundaries and part headers around the file. */
@@ -46,11 +53,7 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
   async function nameTaken(name: string, viewerId: number): Promise<string | null> {
     const key = nameKey(name);
     const looks = lookAlikeKeys(name);
-    const rows = await db
-      .selectFrom('users')
-      .select(['login', 'email'])
-      .where('id', '!=', viewerId)
-      .execute();
+    const rows = await namesBesides(db, viewerId);
     if (rows.some((row) => nameKey(row.login) === key || nameKey(row.email) === key)) {
       return 'That user name is taken';
     }
@@ -85,9 +88,7 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
       const changes: { login?: string; bio?: string } = {};
       if (username !== undefined) changes.login = username;
       if (bio !== undefined) changes.bio = bio;
-      if (Object.keys(changes).length > 0) {
-        await db.updateTable('users').set(changes).where('id', '=', viewer.id).execute();
-      }
+      await updateProfile(db, viewer.id, changes);
       return success(await userInfo(service, viewer.id));
     }),
   );
@@ -152,16 +153,9 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
     // Stored under a generated name: the client's file name never becomes a path.
     const name = `${randomName()}.${kind}`;
     await draft.keep(`uploads/${name}`);
-    const before = await db
-      .selectFrom('users')
-      .select('image_url')
-      .where('id', '=', viewer.id)
-      .executeTakeFirst();
     const address = `/media/uploads/${name}`;
-    await db.updateTable('users').set({ image_url: address }).where('id', '=', viewer.id).execute();
-    const earlier = before?.image_url?.match(
-      /^\/media\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/,
-    );
+    const before = await replacePicture(db, viewer.id, address);
+    const earlier = before?.match(/^\/media\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/);
     if (earlier?.[1]) await service.media.remove(`uploads/${earlier[1]}`);
     return success({ profileImageUrl: address, type: PICTURE_TYPES[kind] });
   }
@@ -172,11 +166,8 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
       const wanted = [...new Set(all(request.query, 'genre').map(Number))]
         .filter(Number.isInteger)
         .slice(0, 10);
-      const known =
-        wanted.length === 0
-          ? []
-          : await db.selectFrom('genres').select('id').where('id', 'in', wanted).execute();
-      const ids = wanted.filter((id) => known.some((row) => row.id === id));
+      const known = await knownGenreIds(db, wanted);
+      const ids = wanted.filter((id) => known.includes(id));
       await replaceChoices(db, 'user_genres', viewer.id, ids);
       return sendText(reply, 'success');
     }),
@@ -198,60 +189,19 @@ export function meRoutes(app: FastifyInstance, service: Service): void {
   app.get(
     '/user/myprofile/suggestfriends',
     signedIn(async (request, reply, viewer) => {
-      const rows = await db
-        .selectFrom('users as u')
-        .select((eb) => [
-          'u.id',
-          'u.login',
-          'u.image_url',
-          eb
-            .selectFrom('user_genres as g')
-            .select(eb.fn.countAll<number>().as('n'))
-            .whereRef('g.user_id', '=', 'u.id')
-            .where(
-              'g.genre_id',
-              'in',
-              eb.selectFrom('user_genres').select('genre_id').where('user_id', '=', viewer.id),
-            )
-            .as('genres'),
-          eb
-            .selectFrom('user_hashtags as h')
-            .select(eb.fn.countAll<number>().as('n'))
-            .whereRef('h.user_id', '=', 'u.id')
-            .where(
-              'h.hashtag_id',
-              'in',
-              eb.selectFrom('user_hashtags').select('hashtag_id').where('user_id', '=', viewer.id),
-            )
-            .as('hashtags'),
-          eb
-            .selectFrom('follows as f')
-            .select(eb.fn.countAll<number>().as('n'))
-            .whereRef('f.followee_id', '=', 'u.id')
-            .as('followers'),
-        ])
-        .where('u.id', '!=', viewer.id)
-        .where('u.activated', '=', 1)
-        .whereRef('u.login', '!=', 'u.email')
-        .where('u.id', 'not in', (eb) =>
-          eb.selectFrom('follows').select('followee_id').where('follower_id', '=', viewer.id),
-        )
-        .execute();
-      const suggested: SuggestedUser[] = rows
-        .map((row) => ({ row, shared: Number(row.genres ?? 0) + Number(row.hashtags ?? 0) }))
+      const candidates = await friendCandidates(db, viewer.id);
+      const suggested: SuggestedUser[] = candidates
         .filter(({ shared }) => shared > 0)
         .sort(
           (a, b) =>
-            b.shared - a.shared ||
-            Number(b.row.followers ?? 0) - Number(a.row.followers ?? 0) ||
-            a.row.login.localeCompare(b.row.login),
+            b.shared - a.shared || b.followers - a.followers || a.login.localeCompare(b.login),
         )
         .slice(0, 4)
-        .map(({ row }) => ({
+        .map((row) => ({
           username: row.login,
           login: row.login,
-          profileImageUrl: row.image_url,
-          followerCount: Number(row.followers ?? 0),
+          profileImageUrl: row.imageUrl,
+          followerCount: row.followers,
         }));
       return success(suggested);
     }),

@@ -4,6 +4,17 @@ import type { Service } from '../context';
 import { stamp } from '../context';
 import { bounded, numberParam, one, refuse, success, text, whole, signedIn } from '../http';
 import { moviesInOrder, watchlistRecords } from '../views';
+import {
+  addEntry,
+  createList,
+  deleteList,
+  entryCount,
+  entryIds,
+  listById,
+  listCount,
+  removeEntry,
+} from '../data/lists';
+import { movieExists } from '../data/movies';
 
 export const MAX_LIST_NAME = 60;
 export const MAX_LISTS = 100;
@@ -24,44 +35,23 @@ export function watchlistRoutes(app: FastifyInstance, service: Service): void {
     signedIn(async (request, reply, viewer) => {
       const name = text(request.body, 'name');
       if (!bounded(name, MAX_LIST_NAME)) return refuse(reply);
-      const count = await db
-        .selectFrom('watchlists')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', viewer.id)
-        .executeTakeFirstOrThrow();
-      if (Number(count.n) >= MAX_LISTS) return refuse(reply);
-      const made = await db
-        .insertInto('watchlists')
-        .values({ user_id: viewer.id, name, created_at: stamp(service.now()) })
-        .returning(['id', 'name'])
-        .executeTakeFirstOrThrow();
+      if ((await listCount(db, viewer.id)) >= MAX_LISTS) return refuse(reply);
+      const made = await createList(db, viewer.id, name, stamp(service.now()));
       return success({ id: made.id, name: made.name, entryCount: 0 });
     }),
   );
 
   async function listOf(listId: number | undefined) {
-    if (listId === undefined) return undefined;
-    return db
-      .selectFrom('watchlists')
-      .select(['id', 'name', 'user_id'])
-      .where('id', '=', listId)
-      .executeTakeFirst();
+    return listId === undefined ? undefined : listById(db, listId);
   }
 
   // Lists show on every profile, so anyone may read one, guests too; only the owner changes it.
   app.get('/user/watchlist/:listId', async (request, reply) => {
     const list = await listOf(numberParam(request, 'listId'));
     if (!list) return refuse(reply, 404);
-    const rows = await db
-      .selectFrom('watchlist_entries')
-      .select('movie_id')
-      .where('watchlist_id', '=', list.id)
-      .orderBy('added_at')
-      .orderBy('movie_id')
-      .execute();
     const entries = await moviesInOrder(
       service,
-      rows.map((row) => row.movie_id),
+      await entryIds(db, list.id),
       request.viewer?.id ?? null,
     );
     return success({ id: list.id, name: list.name, entryCount: entries.length, entries });
@@ -74,22 +64,9 @@ export function watchlistRoutes(app: FastifyInstance, service: Service): void {
       if (!list) return refuse(reply, 404);
       if (list.user_id !== viewer.id) return refuse(reply, 403);
       const movieId = whole(one(request.body, 'movieId'));
-      const movie =
-        movieId === undefined
-          ? undefined
-          : await db.selectFrom('movies').select('id').where('id', '=', movieId).executeTakeFirst();
-      if (!movie) return refuse(reply, 404);
-      const count = await db
-        .selectFrom('watchlist_entries')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('watchlist_id', '=', list.id)
-        .executeTakeFirstOrThrow();
-      if (Number(count.n) >= MAX_ENTRIES) return refuse(reply);
-      await db
-        .insertInto('watchlist_entries')
-        .values({ watchlist_id: list.id, movie_id: movie.id, added_at: stamp(service.now()) })
-        .onConflict((oc) => oc.doNothing())
-        .execute();
+      if (movieId === undefined || !(await movieExists(db, movieId))) return refuse(reply, 404);
+      if ((await entryCount(db, list.id)) >= MAX_ENTRIES) return refuse(reply);
+      await addEntry(db, list.id, movieId, stamp(service.now()));
       return success(null);
     }),
   );
@@ -100,7 +77,7 @@ export function watchlistRoutes(app: FastifyInstance, service: Service): void {
       const list = await listOf(numberParam(request, 'listId'));
       if (!list) return refuse(reply, 404);
       if (list.user_id !== viewer.id) return refuse(reply, 403);
-      await db.deleteFrom('watchlists').where('id', '=', list.id).execute();
+      await deleteList(db, list.id);
       return success(null);
     }),
   );
@@ -112,11 +89,7 @@ export function watchlistRoutes(app: FastifyInstance, service: Service): void {
       const movieId = numberParam(request, 'movieId');
       if (!list || movieId === undefined) return refuse(reply, 404);
       if (list.user_id !== viewer.id) return refuse(reply, 403);
-      await db
-        .deleteFrom('watchlist_entries')
-        .where('watchlist_id', '=', list.id)
-        .where('movie_id', '=', movieId)
-        .execute();
+      await removeEntry(db, list.id, movieId);
       return success(null);
     }),
   );
