@@ -42,8 +42,16 @@ test.describe.configure({ timeout: 150_000 });
 async function installed(page: Page): Promise<void> {
   await page.goto('/');
   await feedDrawn(page);
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
-    timeout: 90_000,
+  const controlled = (timeout: number) =>
+    page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout,
+    });
+  // A page that was loading while the worker installed is not always claimed by it; the next
+  // load is, as a person's next visit would be.
+  await controlled(30_000).catch(async () => {
+    await page.reload();
+    await feedDrawn(page);
+    await controlled(60_000);
   });
   // The worker has kept the shell and the screens once it is active.
   await page.evaluate(async () => {
