@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { readClientSettings } from '../config/settings';
 import type { ClientSettings } from '../config/settings';
 import type { Service } from './context';
+import { databaseRateStore } from './data/rateCounts';
 import { demoAccess } from './demoAccess';
 import { answeredHosts, hostCheck } from './hostCheck';
 import { limitConnections, SERVER_TIMEOUTS } from './connections';
@@ -101,7 +102,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // key, the changes of other instances, the session.
   await app.register(
     async (api) => {
-      await api.register(fastifyRateLimit, { global: false });
+      // Counted in the database, so that every instance on it counts together.
+      await api.register(fastifyRateLimit, {
+        global: false,
+        store: databaseRateStore(service.db, () => service.now()),
+      });
       api.addHook('onRequest', apiKeyCheck(options.apiKey));
       registerCache(api, service);
       registerSessions(api, service);
