@@ -18,6 +18,7 @@ import {
   rowsBetween,
   type RowRange,
 } from './virtualRange';
+import styles from './VirtualList.module.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -228,7 +229,7 @@ export function VirtualList<T>({
   return (
     <div
       ref={setScroller}
-      className={className}
+      className={className ? `${styles.scroller} ${className}` : styles.scroller}
       style={{ overflowY: 'auto', overscrollBehavior: 'contain' }}
       data-virtual-scroller=""
       onScroll={() => {
@@ -240,7 +241,13 @@ export function VirtualList<T>({
         {items.slice(range.start, range.end).map((item, offset) => {
           const index = range.start + offset;
           return (
-            <div key={keys[index]} ref={measureRow} data-index={index} data-key={keys[index]}>
+            <div
+              key={keys[index]}
+              ref={measureRow}
+              className={styles.row}
+              data-index={index}
+              data-key={keys[index]}
+            >
               {renderItem(item, index)}
             </div>
           );
