@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { openDatabase } from './db/open';
 import { freshPostgresDatabase, startTestService, testPostgres, TEST_KEY } from './testing';
 import type { TestService } from './testing';
 
@@ -17,6 +18,7 @@ describe.each(dialects)('request limits shared by two instances on %s', (dialect
   let two: TestService;
   let folder: string;
   let dropDatabase = async () => {};
+  let shared: { databaseFile: string; databaseUrl: string | null };
 
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), 'reelmates-shared-'));
@@ -26,7 +28,7 @@ describe.each(dialects)('request limits shared by two instances on %s', (dialect
       databaseUrl = database.url;
       dropDatabase = () => database.drop();
     }
-    const shared = { databaseFile: join(folder, 'shared.db'), databaseUrl };
+    shared = { databaseFile: join(folder, 'shared.db'), databaseUrl };
     one = await startTestService(shared);
     two = await startTestService(shared);
   });
@@ -89,5 +91,22 @@ describe.each(dialects)('request limits shared by two instances on %s', (dialect
     const codes = replies.map((reply) => reply.statusCode);
     expect(codes.filter((code) => code === 400)).toHaveLength(30);
     expect(codes.filter((code) => code === 429)).toHaveLength(10);
+  });
+
+  it('forgets counts older than a day when it counts a request', async () => {
+    const side = openDatabase({ file: shared.databaseFile, url: shared.databaseUrl });
+    const { db } = side;
+    await db
+      .insertInto('attempt_counts')
+      .values({ key: 'rate9:10.41.0.9', count: 3, since: '2000-01-01T00:00:00' })
+      .execute();
+    expect((await register(two, '10.41.0.5')).statusCode).toBe(400);
+    const left = await db
+      .selectFrom('attempt_counts')
+      .select('key')
+      .where('key', '=', 'rate9:10.41.0.9')
+      .execute();
+    await side.close();
+    expect(left).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ type Db = Kysely<Database>;
 type Counted = Parameters<FastifyRateLimitStore['incr']>[1];
 
 const at = (text: string) => Date.parse(`${text}Z`);
+const DAY = 24 * 60 * 60 * 1000;
 
 /**
  * Counts a request in the fixed window of `key`, starting a new window when the last one has
@@ -21,6 +22,11 @@ export async function countRequest(
   now: Date,
 ): Promise<{ current: number; ttl: number }> {
   const passed = stamp(new Date(now.getTime() - windowMs));
+  // Every count here lasts a day at most: older ones, of any address, are forgotten on the way.
+  await db
+    .deleteFrom('attempt_counts')
+    .where('since', '<', stamp(new Date(now.getTime() - DAY)))
+    .execute();
   const row = await db
     .insertInto('attempt_counts')
     .values({ key, count: 1, since: stamp(now) })
