@@ -4,6 +4,7 @@ import {
   announcement,
   cardWithComments,
   expectFocusOn,
+  feedDrawn,
   scrollUntilVisible,
   signInAsDemo,
 } from './signIn';
@@ -107,6 +108,8 @@ test('switching modes on a slow reply shows one large indicator in the middle of
   page,
 }) => {
   await signInAsDemo(page);
+  // The first page after signing in must be in before the switch, or its own indicator counts too.
+  await feedDrawn(page);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;

@@ -58,7 +58,8 @@ export function PagedPosts<F>({
             </>
           }
           stickyHeader={stickyHeader}
-          busy={list.loadingMore}
+          // A page still out from before a reload draws no second indicator under the large one.
+          busy={!loading && list.loadingMore}
           onEndReached={list.endReached}
           onRefresh={refreshable ? list.reload : undefined}
         />
