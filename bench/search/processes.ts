@@ -45,21 +45,32 @@ function started(child: ChildProcess, base: string, probe: string): Promise<Runn
   );
 }
 
-/** The local service on `file` (seeded large when new), serving the client built into dist/. */
-export function startService(port: number, file: string, media: string): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts', '--large'], {
-    cwd: root,
+/**
+ * The local service of the checkout at `cwd` on `port`, with `env` over this process's own; it
+ * listens only once its database is migrated and seeded, so any answer means it is ready.
+ */
+export function startServiceWith(options: {
+  port: number;
+  env: Record<string, string>;
+  args?: readonly string[];
+  cwd?: string;
+}): Promise<Running> {
+  const { port, env, args = [], cwd = root } = options;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts', ...args], {
+    cwd,
     stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SCRYPT_LOG_N: '10',
-      DATABASE_FILE: file,
-      MEDIA_FOLDER: media,
-    },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
   });
   return started(child, `http://127.0.0.1:${port}`, '/v1/movie/genres');
+}
+
+/** The local service on `file` (seeded large when new), serving the client built into dist/. */
+export function startService(port: number, file: string, media: string): Promise<Running> {
+  return startServiceWith({
+    port,
+    args: ['--large'],
+    env: { SCRYPT_LOG_N: '10', DATABASE_FILE: file, MEDIA_FOLDER: media },
+  });
 }
 
 /** The yardstick of the load figures: the smallest Fastify route. */

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { anyFreePort } from '../../scripts/free-port.mjs';
 
+import { startServiceWith } from '../search/processes';
 import { percentile, residentMb, verdict } from './load';
 
 /**
@@ -101,24 +102,16 @@ function ask(
 
 async function startService(serviceRoot: string, dir: string) {
   const port = await anyFreePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+  const { child } = await startServiceWith({
+    port,
     cwd: serviceRoot,
-    stdio: 'ignore',
     env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
       API_KEY: KEY,
       DEMO_PASSWORD: PASSWORD,
       DATABASE_FILE: join(dir, 'bench.db'),
       MEDIA_FOLDER: join(dir, 'media'),
     },
   });
-  for (let attempt = 0; attempt < 600; attempt += 1) {
-    if (child.exitCode !== null) throw new Error('the service ended');
-    if ((await ask(port, '/v1/movie/genres', { timeoutMs: 1000 })).status === 200) break;
-    await sleep(100);
-  }
   return { port, child };
 }
 

@@ -1,13 +1,12 @@
-import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 
 import { freePort, startPostgres } from '../../scripts/throwaway-postgres.mjs';
+import { startServiceWith } from '../search/processes';
 import { measure, run, verdict } from './load';
 import type { Case, Row } from './load';
 
@@ -21,7 +20,6 @@ import type { Case, Row } from './load';
 
 const KEY = 'BenchKey0123456789BenchKey0123456789BenchKey0123';
 const PASSWORD = 'bench-password';
-const root = fileURLToPath(new URL('../..', import.meta.url));
 
 interface Instance {
   base: string;
@@ -29,14 +27,10 @@ interface Instance {
 }
 
 async function startService(env: Record<string, string>): Promise<Instance> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts', '--large'], {
-    cwd: root,
-    stdio: 'ignore',
+  return startServiceWith({
+    port: await freePort(),
+    args: ['--large'],
     env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
       API_KEY: KEY,
       DEMO_PASSWORD: PASSWORD,
       NOTIFY_BURST: '100000000',
@@ -44,19 +38,6 @@ async function startService(env: Record<string, string>): Promise<Instance> {
       ...env,
     },
   });
-  const base = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 1800; attempt += 1) {
-    if (child.exitCode !== null) throw new Error('the service ended while starting');
-    try {
-      if ((await fetch(`${base}/v1/movie/genres`, { headers: { 'X-ApiKey': KEY } })).ok) {
-        return { base, child };
-      }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the service did not start');
 }
 
 async function tokenOf(instance: Instance): Promise<string> {
