@@ -1,14 +1,6 @@
-import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { executable } from './executable.mjs';
 
 /** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH, else Debian's location. */
 export function findChromium() {

@@ -1,17 +1,10 @@
-import { accessSync, constants, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { executable } from './executable.mjs';
 
 /** The programs a throwaway server needs. */
 export const PROGRAMS = ['initdb', 'pg_ctl', 'postgres'];
-
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function folders(path) {
   try {

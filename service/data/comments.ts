@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
 
@@ -32,14 +32,8 @@ export async function threadParent(
   return grand && grand.parent_id !== null ? parent.parent_id : parent.id;
 }
 
-export interface NewComment {
-  post_id: number;
-  user_id: number;
-  parent_id: number | null;
-  comment: string;
-  movie_id: number | null;
-  created_at: string;
-}
+/** A comment row as written; the database gives it its id. */
+export type NewComment = Omit<Insertable<Database['comments']>, 'id'>;
 
 export async function addComment(db: Db, comment: NewComment): Promise<number> {
   const made = await db
