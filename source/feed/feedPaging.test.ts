@@ -72,7 +72,7 @@ describe('feed paging', () => {
     const wanted = reduce(shown, { type: 'endReached' });
     expect(wanted.pageWanted).toBe(true);
     expect(reduce(wanted, { type: 'endReached' })).toBe(wanted);
-    expect(reduce(wanted, { type: 'pageSent', sending: true })).toMatchObject({
+    expect(reduce(wanted, { type: 'pageSent', generation: 0, sending: true })).toMatchObject({
       pageWanted: false,
       pagesOut: 1,
     });
@@ -93,5 +93,18 @@ describe('feed paging', () => {
       rows: posts(21, 10),
     });
     expect(late).toBe(switched);
+  });
+
+  it('leaves no page counted out when the old mode sends its wanted page after the switch', () => {
+    // The page effect of the old list may run in the same commit as the switch.
+    const wanted = reduce(reloaded(start, posts(1, 10)), { type: 'endReached' });
+    const switched = reduce(wanted, { type: 'reset' });
+    const sent = reduce(switched, {
+      type: 'pageSent',
+      generation: wanted.generation,
+      sending: true,
+    });
+    const ready = reloaded(sent, posts(31, 10));
+    expect(ready).toMatchObject({ pagesOut: 0, phase: 'ready' });
   });
 });

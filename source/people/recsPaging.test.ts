@@ -32,7 +32,7 @@ function play(count: number, held: number): { pages: number[]; rows: number } {
     state = reduce(state, { type: 'endReached' });
     if (!state.pageWanted) continue;
     const request = rule.pageRequest(state.figures, state.rows.length);
-    state = reduce(state, { type: 'pageSent', sending: request !== null });
+    state = reduce(state, { type: 'pageSent', generation: 0, sending: request !== null });
     if (!request) continue;
     pages.push(request.pageNumber);
     const sent = state.figures;

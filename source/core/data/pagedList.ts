@@ -43,8 +43,11 @@ export type PagedListAction<T, F> =
   | { type: 'reloaded'; generation: number; sent: F; rows: readonly T[] | undefined }
   | { type: 'paged'; generation: number; sent: F; rows: readonly T[] | undefined }
   | { type: 'endReached' }
-  /** The wanted page went out (`sending`), or turned out to rest. */
-  | { type: 'pageSent'; sending: boolean }
+  /**
+   * The wanted page of `generation` went out (`sending`), or turned out to rest. It may land
+   * after a reset in the same commit: the page then belongs to the old list and counts nowhere.
+   */
+  | { type: 'pageSent'; generation: number; sending: boolean }
   /** A new search or mode: back to loading with the rule's first figures. */
   | { type: 'reset' }
   /** "Try again" after a failed first load. */
@@ -99,6 +102,7 @@ export function pagedListReducer<T, F>(rule: PagingRule<F>, idOf: (row: T) => un
         if (rule.pageRequest(state.figures, state.rows.length) === null) return state;
         return { ...state, pageWanted: true };
       case 'pageSent':
+        if (action.generation !== state.generation) return state;
         return { ...state, pageWanted: false, pagesOut: state.pagesOut + (action.sending ? 1 : 0) };
       case 'reset':
         return { ...initialList<T, F>(rule), generation: state.generation + 1 };

@@ -118,10 +118,10 @@ export function usePagedList<T, F>({
   useEffect(() => {
     if (!state.pageWanted) return;
     const request = rule.pageRequest(state.figures, state.rows.length);
-    dispatch({ type: 'pageSent', sending: request !== null });
+    const generation = state.generation;
+    dispatch({ type: 'pageSent', generation, sending: request !== null });
     if (request === null) return;
     const sent = state.figures;
-    const generation = state.generation;
     void current.current.fetchPage(request).then((rows) => {
       if (live.current) dispatch({ type: 'paged', generation, sent, rows });
     });
