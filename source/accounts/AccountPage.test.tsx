@@ -14,26 +14,26 @@ import SignUpVerificationScreen from './SignUpVerificationScreen';
 const { lines } = serveApi();
 
 const screens: [RouteName, ReactElement][] = [
-  ['SignUp', <SignUpScreen params={undefined} token={null} status={false} />],
+  ['SignUp', <SignUpScreen params={undefined} token={null} signedIn={false} />],
   [
     'SignUpVerification',
     <SignUpVerificationScreen
       params={{ email: 'a@b.c', password: 'pw', data: undefined }}
       token={null}
-      status={false}
+      signedIn={false}
     />,
   ],
   [
     'SignUpUsername',
-    <SignUpUsernameScreen params={{ token: 'tok' }} token={null} status={false} />,
+    <SignUpUsernameScreen params={{ token: 'tok' }} token={null} signedIn={false} />,
   ],
-  ['ForgotPassword', <ForgotPasswordScreen params={undefined} token={null} status={false} />],
+  ['ForgotPassword', <ForgotPasswordScreen params={undefined} token={null} signedIn={false} />],
   [
     'PasswordReset',
     <PasswordResetScreen
       params={{ data: undefined, username: 'dana' }}
       token={null}
-      status={false}
+      signedIn={false}
     />,
   ],
 ];

@@ -20,7 +20,7 @@ afterEach(() => {
 async function ask(name: string) {
   const view = renderScreen(
     <>
-      <ForgotPasswordScreen params={undefined} token={null} status={false} />
+      <ForgotPasswordScreen params={undefined} token={null} signedIn={false} />
       <AlertHost />
     </>,
     {

@@ -23,7 +23,7 @@ async function reset(code: string, password: string, confirmation: string) {
       <PasswordResetScreen
         params={{ data: undefined, username: 'dana @home' }}
         token={null}
-        status={false}
+        signedIn={false}
       />
       <AlertHost />
     </>,

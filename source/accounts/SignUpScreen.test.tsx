@@ -26,7 +26,7 @@ const refusal = (message: string, status: number) =>
 function show() {
   return renderScreen(
     <>
-      <SignUpScreen params={undefined} token={null} status={false} />
+      <SignUpScreen params={undefined} token={null} signedIn={false} />
       <AlertHost />
     </>,
     { route: 'SignUp' },

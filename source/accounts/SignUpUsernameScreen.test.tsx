@@ -20,7 +20,7 @@ afterEach(() => {
 async function choose(name: string) {
   const view = renderScreen(
     <>
-      <SignUpUsernameScreen params={{ token: 'new-tok' }} token={null} status={false} />
+      <SignUpUsernameScreen params={{ token: 'new-tok' }} token={null} signedIn={false} />
       <AlertHost />
     </>,
     { route: 'SignUpUsername' },

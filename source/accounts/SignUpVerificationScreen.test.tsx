@@ -43,7 +43,7 @@ async function confirm(code: string) {
       <SignUpVerificationScreen
         params={{ email: 'dana+films@example.com', password: 'p&ss', data: undefined }}
         token={null}
-        status={false}
+        signedIn={false}
       />
       <AlertHost />
     </>,

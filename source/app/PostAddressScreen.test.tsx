@@ -19,7 +19,7 @@ const Thread = ({ params }: { params: { props: { data: { id: number } } } }) => 
 const Screen = postAddressScreen({ comments: Comments, thread: Thread } as never, 'comments');
 
 function show(params: ScreenProps<'Comments'>['params']) {
-  const props: ScreenProps<'Comments'> = { params, token: null, status: false };
+  const props: ScreenProps<'Comments'> = { params, token: null, signedIn: false };
   return renderWithProviders(<Screen {...props} />, { auth: guest });
 }
 
@@ -27,7 +27,7 @@ describe('a post screen by its address', () => {
   it('sends no request for a post it was handed', () => {
     const post = recommendationPost(4);
     show({
-      props: { data: post, listData: [], profileData: {}, token: null, status: false },
+      props: { data: post, listData: [], profileData: {}, token: null, signedIn: false },
       data: {},
     });
     expect(screen.getByText('comments of 4')).toBeInTheDocument();

@@ -24,23 +24,23 @@ const isAsk = (post: FeedItem) => post.feedTypeDesc === 'askSuggestion';
 function Cold({
   postId,
   token,
-  status,
+  signedIn,
   screens,
 }: {
   postId: number;
   token: string | null;
-  status: boolean;
+  signedIn: boolean;
   screens: PostScreens;
 }) {
   const found = useById(
     keys.post(postId),
-    () => getPost(postId, status ? token : null),
+    () => getPost(postId, signedIn ? token : null),
     readFeedItem,
     'GET /v1/newsfeed/{postId}',
   );
   const post = found.state === 'found' ? found.record : null;
   const author = useUserProfile(post?.user, null);
-  const viewer = useViewer(token, status);
+  const viewer = useViewer(token, signedIn);
   if (found.state === 'loading') return <Spinner large />;
   if (post === null || post.active !== 1) return <NotFound what="post" />;
   const Screen = isAsk(post) ? screens.thread : screens.comments;
@@ -49,9 +49,11 @@ function Cold({
     listData: viewer.lists,
     profileData: viewer.profile,
     token,
-    status,
+    signedIn,
   };
-  return <Screen params={{ props: bundle, data: author ?? {} }} token={token} status={status} />;
+  return (
+    <Screen params={{ props: bundle, data: author ?? {} }} token={token} signedIn={signedIn} />
+  );
 }
 
 /**
@@ -63,11 +65,11 @@ export function postAddressScreen(
   screens: PostScreens,
   own: keyof PostScreens,
 ): FunctionComponent<ScreenProps<PostRoute>> {
-  return function PostAddressScreen({ params, token, status }: ScreenProps<PostRoute>) {
+  return function PostAddressScreen({ params, token, signedIn }: ScreenProps<PostRoute>) {
     if ('props' in params) {
       const Screen = screens[own];
-      return <Screen params={params} token={token} status={status} />;
+      return <Screen params={params} token={token} signedIn={signedIn} />;
     }
-    return <Cold postId={params.postId} token={token} status={status} screens={screens} />;
+    return <Cold postId={params.postId} token={token} signedIn={signedIn} screens={screens} />;
   };
 }

@@ -56,9 +56,9 @@ function showScreen(
       <Touch />
       <AlertHost />
       <CommentsScreen
-        params={{ props: { ...bundle, token: 'stale', status: false }, data }}
+        params={{ props: { ...bundle, token: 'stale', signedIn: false }, data }}
         token={who.auth.token}
-        status={who.auth.status}
+        signedIn={who.auth.signedIn}
       />
     </>,
     who.auth,

@@ -55,7 +55,7 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
   const postId = post.id;
   const movieId = post.recommendation?.movieId ?? null;
   const viewer = route.profileData ?? {};
-  const { token, status } = useAuth();
+  const { token, signedIn } = useAuth();
   // A notification hands over whoever caused it, who is not always the author: the author row
   // then asks for the author's own profile by the post's user.
   const handedAuthor = handed.login === post.user;
@@ -68,7 +68,7 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
     listData: route.listData,
     profileData: viewer,
     token,
-    status,
+    signedIn,
   };
 
   // Rows are rebuilt from every reloaded list, so no row keeps its like mark or open field
@@ -143,7 +143,7 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
   }, [pending.length, reload]);
 
   async function send() {
-    if (!status || !token) {
+    if (!signedIn || !token) {
       openSignIn();
       return;
     }
@@ -204,7 +204,7 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
             postId={postId}
             likes={post.likes}
             token={token}
-            status={status}
+            signedIn={signedIn}
             viewer={viewer.login}
           />
           <span className={styles.count}>{` ${count} comments `}</span>
@@ -218,7 +218,7 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
             comment={comment}
             profileData={viewer}
             token={token}
-            status={status}
+            signedIn={signedIn}
             movieId={movieId}
             onReload={reload}
             onReplied={replied}

@@ -186,7 +186,7 @@ export interface PostBundle {
   listData: Watchlist[];
   profileData: UserInfo;
   token: string | null;
-  status: boolean;
+  signedIn: boolean;
   /** Genre search only: the genre chosen on the search landing. */
   genre?: string;
 }
@@ -194,7 +194,7 @@ export interface PostBundle {
 /** The sign-in state, fixed for a whole run. */
 export interface AuthState {
   token: string | null;
-  status: boolean;
+  signedIn: boolean;
 }
 
 /** The Graph `GET /me` reply: a plain object, no envelope. */

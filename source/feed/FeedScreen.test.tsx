@@ -67,7 +67,7 @@ function Handle({ children }: { children: ReactNode }) {
 /** jsdom lays nothing out: every row measures nothing, so all are drawn and the end is in reach. */
 function renderFeed(auth: AuthState = signedIn) {
   return renderWithProviders(
-    <FeedScreen params={undefined} token={auth.token} status={auth.status} />,
+    <FeedScreen params={undefined} token={auth.token} signedIn={auth.signedIn} />,
     {
       auth,
       wrapper: (children) => <Handle>{children}</Handle>,

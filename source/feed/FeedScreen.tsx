@@ -34,12 +34,12 @@ function firstPageInPage() {
 }
 
 /** The first screen of the Feed tab: recent posts, ten at a time, under the featured movies. */
-export function FeedScreen({ token, status }: ScreenProps<'Feed'>) {
+export function FeedScreen({ token, signedIn }: ScreenProps<'Feed'>) {
   const [mode, setMode] = useState<FeedMode>('recent');
   const [featured, setFeatured] = useState<Movie[]>([]);
   const { newsfeedState } = useNewsfeed();
-  const { lists, profile } = useViewer(token, status);
-  const bundleFor = usePostBundles(lists, profile, token, status);
+  const { lists, profile } = useViewer(token, signedIn);
+  const bundleFor = usePostBundles(lists, profile, token, signedIn);
 
   const fetchPage = useCallback(
     async ({ pageSize, pageNumber }: PageRequest): Promise<FeedItem[] | undefined> => {
@@ -71,7 +71,7 @@ export function FeedScreen({ token, status }: ScreenProps<'Feed'>) {
   const header = (
     <>
       <FeaturedCarousel movies={featured} />
-      {status && <ModeSwitch mode={mode} onChange={setMode} />}
+      {signedIn && <ModeSwitch mode={mode} onChange={setMode} />}
     </>
   );
 

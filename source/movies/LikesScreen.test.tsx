@@ -12,7 +12,7 @@ const { auth } = signedInAs('demo');
 
 function renderLikes(data: Envelope<Movie[]>, route: 'Likes' | 'MyLikes' = 'Likes') {
   return renderScreen(
-    <LikesScreen params={{ data, name: 'avery' }} token={auth.token} status={auth.status} />,
+    <LikesScreen params={{ data, name: 'avery' }} token={auth.token} signedIn={auth.signedIn} />,
     { auth, route },
   );
 }

@@ -21,7 +21,7 @@ const faves: Watchlist = { id: 7, name: 'Faves' };
 
 function renderList(auth: AuthState = signedInAs('demo').auth) {
   return renderScreen(
-    <ListScreen params={{ data: faves }} token={auth.token} status={auth.status} />,
+    <ListScreen params={{ data: faves }} token={auth.token} signedIn={auth.signedIn} />,
     {
       auth,
       route: 'List',

@@ -25,7 +25,7 @@ export interface MovieHeadProps {
   movie: Movie;
   votes: PostVotes;
   token: string | null;
-  status: boolean;
+  signedIn: boolean;
   onSendToFriend: () => void;
   onAddToList: () => void;
 }
@@ -64,7 +64,7 @@ export function MovieHead({
   movie,
   votes,
   token,
-  status,
+  signedIn,
   onSendToFriend,
   onAddToList,
 }: MovieHeadProps) {
@@ -94,7 +94,7 @@ export function MovieHead({
             Where to watch?
           </button>
           <p className={styles.rating}>{votes.line}</p>
-          {status && <FriendsRated logins={movie.followerLikes} host="movie" token={token} />}
+          {signedIn && <FriendsRated logins={movie.followerLikes} host="movie" token={token} />}
         </div>
       </div>
 

@@ -18,11 +18,11 @@ import styles from './MoviePostRow.module.css';
 export interface MoviePostRowProps {
   post: MovieRecommendation;
   token: string | null;
-  status: boolean;
+  signedIn: boolean;
 }
 
 /** A recommendation of the shown movie: author, video, stars, caption, chips, time and likes. */
-export function MoviePostRow({ post, token, status }: MoviePostRowProps) {
+export function MoviePostRow({ post, token, signedIn }: MoviePostRowProps) {
   const { navigate } = useNavigation();
   // The author's profile is public: it is asked for without the session.
   const author = useUserProfile(post.user, null) ?? {};
@@ -56,7 +56,7 @@ export function MoviePostRow({ post, token, status }: MoviePostRowProps) {
       <HashtagChips hashtags={review.hashtags} kind="review" />
       <RelativeTime at={post.reviewDate} className={styles.time} />
       <div className={styles.likes}>
-        <LikeButton postId={post.id} likes={post.likeCount} token={token} status={status} />
+        <LikeButton postId={post.id} likes={post.likeCount} token={token} signedIn={signedIn} />
       </div>
       <OptionsSheet
         open={optionsOpen}

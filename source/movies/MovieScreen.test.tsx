@@ -56,7 +56,7 @@ function StoreHandle({ children }: { children: ReactNode }) {
 
 function renderMovie(movie: Movie, auth: AuthState = demo.auth, votes: MovieVote[] = []) {
   const view = renderScreen(
-    <MovieScreen params={{ props: movie }} token={auth.token} status={auth.status} />,
+    <MovieScreen params={{ props: movie }} token={auth.token} signedIn={auth.signedIn} />,
     {
       auth,
       route: 'Movie',
@@ -423,7 +423,7 @@ describe('MovieScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Up vote' }));
     expect(screen.getByText('76% 41 people rated')).toBeInTheDocument();
     const other = movieRecord({ id: 501, title: 'Day Boat', voteCount: 20, upvoteCount: 5 });
-    rerender(<MovieScreen params={{ props: other }} token={demo.auth.token} status />);
+    rerender(<MovieScreen params={{ props: other }} token={demo.auth.token} signedIn />);
     expect(screen.getByRole('heading', { level: 1, name: 'Day Boat' })).toBeInTheDocument();
     expect(screen.getByText('25% 20 people rated')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Up vote' })).toHaveAttribute(

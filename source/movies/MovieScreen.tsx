@@ -30,16 +30,16 @@ type MovieSheet = 'none' | 'addToList' | 'createList' | 'sendToFriend' | 'confir
 interface MoviePageProps {
   movie: Movie;
   token: string | null;
-  status: boolean;
+  signedIn: boolean;
 }
 
 const postKey = (post: MovieRecommendation, index: number) => `${post.id}-${index}`;
 
-function MoviePage({ movie, token, status }: MoviePageProps) {
+function MoviePage({ movie, token, signedIn }: MoviePageProps) {
   const { goBack } = useNavigation();
-  const votes = usePostVotes(movie, 'movie', token, status);
+  const votes = usePostVotes(movie, 'movie', token, signedIn);
   const { gate, signInSheet } = useSignInGate();
-  const { lists } = useViewer(token, status);
+  const { lists } = useViewer(token, signedIn);
   const [sheet, setSheet] = useState<MovieSheet>('none');
   const [listName, setListName] = useState('');
   const [chosen, setChosen] = useState('');
@@ -55,8 +55,8 @@ function MoviePage({ movie, token, status }: MoviePageProps) {
   });
 
   const renderPost = useCallback(
-    (post: MovieRecommendation) => <MoviePostRow post={post} token={token} status={status} />,
-    [token, status],
+    (post: MovieRecommendation) => <MoviePostRow post={post} token={token} signedIn={signedIn} />,
+    [token, signedIn],
   );
 
   return (
@@ -72,7 +72,7 @@ function MoviePage({ movie, token, status }: MoviePageProps) {
             movie={movie}
             votes={votes}
             token={token}
-            status={status}
+            signedIn={signedIn}
             onSendToFriend={() => gate(() => setSheet('sendToFriend'))}
             onAddToList={() => gate(() => setSheet('addToList'))}
           />
@@ -129,7 +129,7 @@ function MoviePage({ movie, token, status }: MoviePageProps) {
 function ColdMovie({
   movieId,
   token,
-  status,
+  signedIn,
 }: { movieId: number } & Omit<MoviePageProps, 'movie'>) {
   const found = useById(
     keys.movie(movieId),
@@ -139,7 +139,7 @@ function ColdMovie({
   );
   if (found.state === 'loading') return <Spinner large />;
   if (found.state === 'missing') return <NotFound what="movie" />;
-  return <MoviePage key={movieId} movie={found.record} token={token} status={status} />;
+  return <MoviePage key={movieId} movie={found.record} token={token} signedIn={signedIn} />;
 }
 
 /**
@@ -147,9 +147,9 @@ function ColdMovie({
  * again. A new movie handed to the same screen starts the page afresh. Opened by its address
  * alone, the movie is fetched by id once.
  */
-export default function MovieScreen({ params, token, status }: ScreenProps<'Movie'>) {
+export default function MovieScreen({ params, token, signedIn }: ScreenProps<'Movie'>) {
   if (!('props' in params))
-    return <ColdMovie movieId={params.movieId} token={token} status={status} />;
+    return <ColdMovie movieId={params.movieId} token={token} signedIn={signedIn} />;
   const movie = params.props;
-  return <MoviePage key={movie.id} movie={movie} token={token} status={status} />;
+  return <MoviePage key={movie.id} movie={movie} token={token} signedIn={signedIn} />;
 }

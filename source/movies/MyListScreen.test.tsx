@@ -37,7 +37,7 @@ function renderMyList() {
     <MyListScreen
       params={{ data: { id: 7, name: 'Faves' }, refresher, refresher2 }}
       token={auth.token}
-      status={auth.status}
+      signedIn={auth.signedIn}
     />,
     {
       auth,

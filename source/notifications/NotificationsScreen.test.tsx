@@ -51,7 +51,7 @@ function showScreen(initialCount = 5) {
   return renderScreen(
     <>
       <Badge initial={initialCount} />
-      <NotificationsScreen params={undefined} token="tok" status />
+      <NotificationsScreen params={undefined} token="tok" signedIn />
     </>,
     { auth: signedInAs('demo').auth, route: 'Notifications' },
   );

@@ -21,12 +21,12 @@ const keyOf = (notification: Notification) => String(notification.id);
  * The Notifications tab of a signed-in user: the notifications page by page, marked read when
  * tapped or all at once, each opening what it is about.
  */
-export default function NotificationsScreen({ token, status }: ScreenProps<'Notifications'>) {
+export default function NotificationsScreen({ token, signedIn }: ScreenProps<'Notifications'>) {
   const viewerToken = token ?? '';
   const { navigate } = useNavigation();
   const { countDispatch } = useNotificationsCount();
   const { paging, endReached, retry } = useNotificationList(viewerToken);
-  const viewer = useViewer(token, status);
+  const viewer = useViewer(token, signedIn);
   const { senders, movies, wantSender, wantMovie } = useRowData();
   // Rows tapped while unread: their dot stays off whatever a later reply says.
   const [cleared, setCleared] = useState<ReadonlySet<number>>(() => new Set());

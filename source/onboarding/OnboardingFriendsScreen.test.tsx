@@ -24,7 +24,7 @@ afterEach(() => {
 
 function show() {
   return renderScreen(
-    <OnboardingFriendsScreen params={{ token: 'new-tok' }} token={null} status={false} />,
+    <OnboardingFriendsScreen params={{ token: 'new-tok' }} token={null} signedIn={false} />,
     { route: 'OnboardingFriends' },
   );
 }

@@ -35,7 +35,7 @@ afterEach(() => {
 function show() {
   return renderScreen(
     <>
-      <OnboardingGenresScreen params={{ token: 'new-tok' }} token={null} status={false} />
+      <OnboardingGenresScreen params={{ token: 'new-tok' }} token={null} signedIn={false} />
       <AlertHost />
     </>,
     { route: 'OnboardingGenres' },

@@ -19,7 +19,7 @@ afterEach(() => act(() => clearAlerts()));
 function show() {
   return renderScreen(
     <>
-      <OnboardingHashtagsScreen params={{ token: 'new-tok' }} token={null} status={false} />
+      <OnboardingHashtagsScreen params={{ token: 'new-tok' }} token={null} signedIn={false} />
       <AlertHost />
     </>,
     { route: 'OnboardingHashtags' },

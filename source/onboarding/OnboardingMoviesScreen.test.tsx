@@ -8,7 +8,7 @@ import OnboardingMoviesScreen from './OnboardingMoviesScreen';
 describe('OnboardingMovies', () => {
   it('shows the three fixed movies on the posters of the setting', () => {
     const { container } = renderScreen(
-      <OnboardingMoviesScreen params={undefined} token={null} status={false} />,
+      <OnboardingMoviesScreen params={undefined} token={null} signedIn={false} />,
     );
     expect(
       screen.getByRole('heading', { name: 'Rate 3 movies from your favorite genre: Adventure' }),

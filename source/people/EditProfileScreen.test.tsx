@@ -73,10 +73,10 @@ const demo: UserInfo = {
 function show(profile: UserInfo = demo) {
   const view = renderScreen(
     <>
-      <EditProfileScreen params={{ data: { data: profile } }} token="tok" status />
+      <EditProfileScreen params={{ data: { data: profile } }} token="tok" signedIn />
       <AlertHost />
     </>,
-    { auth: { token: 'tok', status: true }, route: 'EditProfile' },
+    { auth: { token: 'tok', signedIn: true }, route: 'EditProfile' },
   );
   return { ...view, user: userEvent.setup() };
 }

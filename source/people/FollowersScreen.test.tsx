@@ -38,7 +38,7 @@ function Signals() {
   return null;
 }
 
-const auth = { token: 'tok', status: true };
+const auth = { token: 'tok', signedIn: true };
 
 function showMine(following: FollowEntry[] = [{ userId: 3, userLogin: 'bruno' }]) {
   const refresher = vi.fn();
@@ -55,7 +55,7 @@ function showMine(following: FollowEntry[] = [{ userId: 3, userLogin: 'bruno' }]
           name: 'demo',
         }}
         token="tok"
-        status
+        signedIn
       />
     </>,
     { auth, route: 'MyFollowers' },
@@ -101,7 +101,7 @@ describe('followers lists', () => {
       <FollowersScreen
         params={{ data: { data: [{ userId: 7, userLogin: 'slow' }] }, name: 'avery' }}
         token={null}
-        status={false}
+        signedIn={false}
       />,
       { route: 'Followers' },
     );
@@ -124,7 +124,7 @@ describe('followers lists', () => {
     ['a reply without a list', { data: null }],
   ])('shows the title alone for %s', (_, data) => {
     renderScreen(
-      <FollowersScreen params={{ data, name: 'cinephile' }} token={null} status={false} />,
+      <FollowersScreen params={{ data, name: 'cinephile' }} token={null} signedIn={false} />,
     );
     expect(screen.getByRole('heading', { name: "cinephile's followers" })).toBeInTheDocument();
     expect(screen.queryAllByRole('button', { name: /^(?!Back)/ })).toEqual([]);

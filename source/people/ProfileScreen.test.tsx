@@ -56,10 +56,10 @@ afterEach(() => {
   ];
 });
 
-const auth: AuthState = { token: 'tok', status: true };
+const auth: AuthState = { token: 'tok', signedIn: true };
 
 function show() {
-  return renderScreen(<ProfileScreen params={undefined} token="tok" status />, {
+  return renderScreen(<ProfileScreen params={undefined} token="tok" signedIn />, {
     auth,
     route: 'Profile',
   });

@@ -73,13 +73,13 @@ afterEach(() => {
   act(() => clearAlerts());
 });
 
-const signedIn: AuthState = { token: 'tok', status: true };
-const guest: AuthState = { token: null, status: false };
+const signedIn: AuthState = { token: 'tok', signedIn: true };
+const guest: AuthState = { token: null, signedIn: false };
 
 function show(profile: UserInfo = avery, auth: AuthState = signedIn) {
   return renderScreen(
     <>
-      <UserProfileScreen params={{ data: profile }} token={auth.token} status={auth.status} />
+      <UserProfileScreen params={{ data: profile }} token={auth.token} signedIn={auth.signedIn} />
       <AlertHost />
     </>,
     { auth, route: 'UserProfile' },

@@ -20,11 +20,11 @@ const genres = [
 let genresReply: () => Response = () => HttpResponse.json({ data: genres });
 const api = serveApi(http.get('*/v1/movie/genres', () => genresReply()));
 
-const signedIn = { auth: { token: 'tok', status: true }, route: 'AskGenre' } as const;
+const signedIn = { auth: { token: 'tok', signedIn: true }, route: 'AskGenre' } as const;
 
 function renderGenres() {
   const user = userEvent.setup(fastEvents);
-  const view = renderScreen(<AskGenreScreen params={undefined} token="tok" status />, signedIn);
+  const view = renderScreen(<AskGenreScreen params={undefined} token="tok" signedIn />, signedIn);
   return { ...view, user };
 }
 

@@ -11,8 +11,8 @@ serveApi();
 function renderHashtags(item?: string) {
   const user = userEvent.setup(fastEvents);
   const view = renderScreen(
-    <AskHashtagScreen params={item === undefined ? {} : { item }} token="tok" status />,
-    { auth: { token: 'tok', status: true }, route: 'AskHashtag' },
+    <AskHashtagScreen params={item === undefined ? {} : { item }} token="tok" signedIn />,
+    { auth: { token: 'tok', signedIn: true }, route: 'AskHashtag' },
   );
   const tap = (name: string) => user.click(screen.getByRole('button', { name: `#${name}` }));
   return { ...view, user, tap };

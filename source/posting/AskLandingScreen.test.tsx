@@ -22,10 +22,10 @@ function renderAsk(params: RouteParams['AskLanding']) {
   const user = userEvent.setup(fastEvents);
   const view = renderScreen(
     <>
-      <AskLandingScreen params={params} token="tok" status />
+      <AskLandingScreen params={params} token="tok" signedIn />
       <AlertHost />
     </>,
-    { auth: { token: 'tok', status: true }, route: 'AskLanding' },
+    { auth: { token: 'tok', signedIn: true }, route: 'AskLanding' },
   );
   return {
     ...view,

@@ -37,7 +37,7 @@ const api = serveApi(
 );
 
 function bundle(): PostBundle {
-  return { data: ask, listData: [], profileData: profileOf('demo'), token: 'tok', status: true };
+  return { data: ask, listData: [], profileData: profileOf('demo'), token: 'tok', signedIn: true };
 }
 
 function renderThread(
@@ -45,12 +45,12 @@ function renderThread(
 ) {
   const user = userEvent.setup(fastEvents);
   const signedIn = options.signedIn ?? true;
-  const auth = signedIn ? { token: 'tok', status: true } : { token: null, status: false };
+  const auth = signedIn ? { token: 'tok', signedIn: true } : { token: null, signedIn: false };
   const view = renderScreen(
     <AskThreadScreen
       params={{ props: bundle(), data: options.data ?? profileOf('ben') }}
       token={auth.token}
-      status={auth.status}
+      signedIn={auth.signedIn}
     />,
     { auth, route: options.route ?? 'Recommendation' },
   );

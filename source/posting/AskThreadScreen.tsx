@@ -34,7 +34,7 @@ export function AskThreadScreen({ params }: AskThreadScreenProps) {
   const { navigate, goBack } = useNavigation();
   // The Feed tab draws a header above the thread; in the Notifications tab it brings its own.
   const ownBar = useContext(ScreenContext).name === 'NotifRec';
-  const { token, status } = useAuth();
+  const { token, signedIn } = useAuth();
   const { commentsState } = useComments();
   const { props: route, data } = params;
   const post = route.data;
@@ -49,7 +49,7 @@ export function AskThreadScreen({ params }: AskThreadScreenProps) {
     listData: Array.isArray(route.listData) ? route.listData : [],
     profileData: viewer,
     token,
-    status,
+    signedIn,
   };
 
   // Rows are made afresh from every reply, so a row shown again starts from the service's count.
@@ -111,7 +111,7 @@ export function AskThreadScreen({ params }: AskThreadScreenProps) {
             postId={post.id}
             likes={likes}
             token={token}
-            status={status}
+            signedIn={signedIn}
             viewer={viewer.login}
           />
           <span>{` ${thread.comments.length} reccomendations `}</span>

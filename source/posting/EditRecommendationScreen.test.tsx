@@ -25,7 +25,7 @@ function bundleOf(recommendation: Parameters<typeof recommendationPost>[2]): Pos
     listData: [],
     profileData: { login: 'anna' },
     token: 'tok',
-    status: true,
+    signedIn: true,
   };
 }
 
@@ -33,10 +33,10 @@ function renderEdit(recommendation: Parameters<typeof recommendationPost>[2]) {
   const user = userEvent.setup(fastEvents);
   const view = renderScreen(
     <>
-      <EditRecommendationScreen params={{ props: bundleOf(recommendation) }} token="tok" status />
+      <EditRecommendationScreen params={{ props: bundleOf(recommendation) }} token="tok" signedIn />
       <AlertHost />
     </>,
-    { auth: { token: 'tok', status: true }, route: 'EditRecommendation' },
+    { auth: { token: 'tok', signedIn: true }, route: 'EditRecommendation' },
   );
   return {
     ...view,
@@ -124,9 +124,9 @@ describe('EditRecommendationScreen', () => {
       <EditRecommendationScreen
         params={{ props: bundleOf({ id: undefined }) }}
         token="tok"
-        status
+        signedIn
       />,
-      { auth: { token: 'tok', status: true }, route: 'EditRecommendation' },
+      { auth: { token: 'tok', signedIn: true }, route: 'EditRecommendation' },
     );
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Reccomend' })).not.toBeInTheDocument();

@@ -32,7 +32,13 @@ afterEach(() => {
 });
 
 const ask = askPost(9);
-const bundle: PostBundle = { data: ask, listData: [], profileData: {}, token: 'tok', status: true };
+const bundle: PostBundle = {
+  data: ask,
+  listData: [],
+  profileData: {},
+  token: 'tok',
+  signedIn: true,
+};
 
 /** The comments signal as the screen leaves it, read back by the test. */
 const signals: { ids: number[] } = { ids: [] };
@@ -46,13 +52,13 @@ function renderAnswer(options: { refresher?: () => void; signedIn?: boolean } = 
   const navigate = vi.fn();
   const goBack = vi.fn();
   const signedIn = options.signedIn ?? true;
-  const auth = signedIn ? { token: 'tok', status: true } : { token: null, status: false };
+  const auth = signedIn ? { token: 'tok', signedIn: true } : { token: null, signedIn: false };
   renderScreen(
     <>
       <MovieReccomendScreen
         params={{ props: bundle, data: profileOf('ben'), refresher: options.refresher }}
         token={auth.token}
-        status={auth.status}
+        signedIn={auth.signedIn}
       />
       <AlertHost />
       <ReadSignals />

@@ -14,8 +14,8 @@ describe('PostScreen', () => {
     ['Review movies or shows', 'Reccomend'],
   ])('"%s" opens %s for a signed-in user', async (button, route) => {
     const user = userEvent.setup(fastEvents);
-    const { navigate } = renderScreen(<PostScreen params={undefined} token="tok" status />, {
-      auth: { token: 'tok', status: true },
+    const { navigate } = renderScreen(<PostScreen params={undefined} token="tok" signedIn />, {
+      auth: { token: 'tok', signedIn: true },
       route: 'Post',
     });
     await user.click(screen.getByRole('button', { name: button }));
@@ -27,7 +27,7 @@ describe('PostScreen', () => {
     async (button) => {
       const user = userEvent.setup(fastEvents);
       const { navigate } = renderScreen(
-        <PostScreen params={undefined} token={null} status={false} />,
+        <PostScreen params={undefined} token={null} signedIn={false} />,
         {
           route: 'Post',
         },

@@ -23,10 +23,10 @@ function renderComposer() {
   const user = userEvent.setup(fastEvents);
   const view = renderScreen(
     <>
-      <ReccomendLandingScreen params={{ props: movie }} token="tok" status />
+      <ReccomendLandingScreen params={{ props: movie }} token="tok" signedIn />
       <AlertHost />
     </>,
-    { auth: { token: 'tok', status: true }, route: 'ReccomendLanding' },
+    { auth: { token: 'tok', signedIn: true }, route: 'ReccomendLanding' },
   );
   const review = screen.getByRole('textbox', { name: 'Write your review and add hashtags here!' });
   const link = screen.getByRole('textbox', { name: 'Link to video review (if any)' });

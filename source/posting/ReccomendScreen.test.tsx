@@ -34,8 +34,8 @@ const held = heldReplies();
 const api = serveApi(held.handler);
 
 function renderSearch() {
-  const view = renderScreen(<ReccomendScreen params={undefined} token="tok" status />, {
-    auth: { token: 'tok', status: true },
+  const view = renderScreen(<ReccomendScreen params={undefined} token="tok" signedIn />, {
+    auth: { token: 'tok', signedIn: true },
     route: 'Reccomend',
   });
   const field = screen.getByRole('searchbox', { name: 'Search movie or user' });

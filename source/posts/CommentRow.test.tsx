@@ -22,7 +22,7 @@ afterEach(() => vi.restoreAllMocks());
 function showRow(
   kind: RowKind,
   entry: Comment,
-  who: { auth: { token: string | null; status: boolean }; viewer: UserInfo },
+  who: { auth: { token: string | null; signedIn: boolean }; viewer: UserInfo },
   extra: Partial<CommentRowProps> = {},
 ) {
   const view = renderInApp(
@@ -31,7 +31,7 @@ function showRow(
       comment={entry}
       profileData={who.viewer}
       token={who.auth.token}
-      status={who.auth.status}
+      signedIn={who.auth.signedIn}
       movieId={MOVIE_ID}
       {...extra}
     />,

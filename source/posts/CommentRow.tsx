@@ -21,7 +21,7 @@ export interface CommentRowProps {
   /** The viewer's own profile; an empty record for guests. */
   profileData: UserInfo;
   token: string | null;
-  status: boolean;
+  signedIn: boolean;
   /** Sent with every reply: the movie of the post's recommendation. */
   movieId?: number | null;
   /** Asks the Comments screen to fetch its comments again. */
@@ -46,7 +46,7 @@ export function CommentRow({
   comment,
   profileData,
   token,
-  status,
+  signedIn,
   movieId = null,
   onReload,
   onReplied,
@@ -67,13 +67,13 @@ export function CommentRow({
   const { openSignIn, signInSheet } = useSignInGate();
 
   // Ownership is told by login alone, and only once the commenter's profile has arrived.
-  const isAuthor = status && Boolean(profileData.login) && profileData.login === commenter.login;
+  const isAuthor = signedIn && Boolean(profileData.login) && profileData.login === commenter.login;
   const postId = comment.newsfeedId;
   const replyKind = rule.replies;
   const replies = replyKind ? comment.replyList : [];
 
   function toggleLike() {
-    if (!status || !token) return;
+    if (!signedIn || !token) return;
     // Shown at once and kept even if the request fails.
     if (liked) void unlikeComment(postId, comment.id, token);
     else void likeComment(postId, comment.id, token);
@@ -96,7 +96,7 @@ export function CommentRow({
   }
 
   async function sendReply() {
-    if (!status || !token) {
+    if (!signedIn || !token) {
       openSignIn();
       return;
     }
@@ -185,7 +185,7 @@ export function CommentRow({
             comment={entry}
             profileData={profileData}
             token={token}
-            status={status}
+            signedIn={signedIn}
             movieId={movieId}
             onReload={onReload}
             onReplied={onReplied}

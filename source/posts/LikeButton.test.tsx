@@ -20,7 +20,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 /** A card's heart, and the heart of the post's screen once it is opened. */
 function CardAndScreen({ likes, viewer }: { likes: unknown[]; viewer?: string }) {
   const [open, setOpen] = useState(false);
-  const session = { token: signedIn.token, status: true, viewer };
+  const session = { token: signedIn.token, signedIn: true, viewer };
   return (
     <>
       <LikeButton postId={7} likes={likes} {...session} />

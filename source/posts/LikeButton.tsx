@@ -11,20 +11,20 @@ export interface LikeButtonProps {
   /** The post's likes as the host's record has them: the entries, or only their number. */
   likes: readonly unknown[] | number;
   token: string | null;
-  status: boolean;
+  signedIn: boolean;
   /** The viewer's login when the host knows it. */
   viewer?: string;
 }
 
 /** The heart of a post; every button of the same post shows the same mark and count. */
-export function LikeButton({ postId, likes, token, status, viewer }: LikeButtonProps) {
-  const like = useLike(postId, likes, { token, status, viewer });
+export function LikeButton({ postId, likes, token, signedIn, viewer }: LikeButtonProps) {
+  const like = useLike(postId, likes, { token, signedIn, viewer });
   const pending = usePendingWrite('/v1/newsfeed/{postId}/likes', { postId });
   const [bounce, setBounce] = useState(0);
   const { openSignIn, signInSheet } = useSignInGate();
 
   function press() {
-    if (!status || !token) {
+    if (!signedIn || !token) {
       openSignIn();
       return;
     }

@@ -32,7 +32,7 @@ export function OptionsSheet(props: OptionsSheetProps) {
   const own =
     bundle !== undefined &&
     bodyHosts[host].authorEntries &&
-    bundle.status &&
+    bundle.signedIn &&
     login !== undefined &&
     login !== '' &&
     login === bundle.data.user;

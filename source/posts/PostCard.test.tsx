@@ -38,7 +38,7 @@ function bundle(
   auth = signedIn,
   profileData: UserInfo = { login: 'viewer' },
 ): PostBundle {
-  return { data: post, listData: [], profileData, token: auth.token, status: auth.status };
+  return { data: post, listData: [], profileData, token: auth.token, signedIn: auth.signedIn };
 }
 
 /** Lets a test send store actions the way another screen would. */

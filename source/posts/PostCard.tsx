@@ -74,7 +74,7 @@ function useCardComments(post: FeedItem, variant: 'feed' | 'search'): Comment[] 
 function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {
   const { navigate } = useNavigation();
   const seed = useSeed();
-  const { data, profileData, token, status } = bundle;
+  const { data, profileData, token, signedIn } = bundle;
   const author = useAuthor(data.user, variant);
   const comments = useCardComments(data, variant);
   const name =
@@ -99,7 +99,7 @@ function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {
           postId={data.id}
           likes={data.likes}
           token={token}
-          status={status}
+          signedIn={signedIn}
           viewer={profileData.login}
         />
         {kind === 'recommendation' ? (
@@ -135,7 +135,7 @@ function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {
               comment={row.comment}
               profileData={profileData}
               token={token}
-              status={status}
+              signedIn={signedIn}
             />
           ))}
         </div>

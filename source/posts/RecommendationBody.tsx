@@ -64,10 +64,10 @@ function GenreLine({ movie, genre }: { movie: Movie; genre: string | undefined }
 export function RecommendationBody({ bundle, author, host }: RecommendationBodyProps) {
   const { navigate } = useNavigation();
   const seed = useSeed();
-  const { data, listData, token, status } = bundle;
+  const { data, listData, token, signedIn } = bundle;
   const recommendation = data.recommendation;
   const movie = drawable(recommendation) ? recommendation.movie : undefined;
-  const votes = usePostVotes(movie, host, token, status);
+  const votes = usePostVotes(movie, host, token, signedIn);
   const [open, setOpen] = useState<OpenSheet>('none');
   const [listName, setListName] = useState('');
   const close = () => setOpen('none');
@@ -123,7 +123,7 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
           </button>
           {rule.genreLine && <GenreLine movie={movie} genre={bundle.genre} />}
           <p className={styles.rating}>{votes.line}</p>
-          {status ? (
+          {signedIn ? (
             <FriendsRated logins={friends} host={host} token={token} />
           ) : (
             <div
@@ -137,7 +137,7 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
               className={actionStyles.icon}
               aria-label="Add to list"
               onClick={() => {
-                if (!status || !token) openSignIn();
+                if (!signedIn || !token) openSignIn();
                 else setOpen(open === 'addToList' ? 'none' : 'addToList');
               }}
             >

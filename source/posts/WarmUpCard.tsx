@@ -73,7 +73,7 @@ const standIn: PostBundle = {
   listData: [],
   profileData: {},
   token: null,
-  status: false,
+  signedIn: false,
 };
 
 /**

@@ -18,7 +18,7 @@ export function usePostBundles(
   listData: Watchlist[],
   profileData: UserInfo,
   token: string | null,
-  status: boolean,
+  signedIn: boolean,
   genre?: string,
 ): (post: FeedItem) => PostBundle {
   // A new cache whenever what every bundle shares changes.
@@ -27,11 +27,11 @@ export function usePostBundles(
       listData,
       profileData,
       token,
-      status,
+      signedIn,
       genre,
       bundles: new Map<FeedItem, PostBundle>(),
     }),
-    [listData, profileData, token, status, genre],
+    [listData, profileData, token, signedIn, genre],
   );
   return useCallback(
     (post: FeedItem) => {
@@ -43,7 +43,7 @@ export function usePostBundles(
           listData: shared.listData,
           profileData: shared.profileData,
           token: shared.token,
-          status: shared.status,
+          signedIn: shared.signedIn,
         };
         if (shared.genre !== undefined) bundle.genre = shared.genre;
         if (bundles.size >= KEPT) {

@@ -54,7 +54,7 @@ export function usePostVotes(
   movie: Movie | null | undefined,
   host: BodyHost,
   token: string | null,
-  status: boolean,
+  signedIn: boolean,
 ): PostVotes {
   const movieId = number(movie?.id);
   const vc = number(movie?.voteCount);
@@ -89,8 +89,8 @@ export function usePostVotes(
   }
 
   function tap(icon: VoteIcon) {
-    if (!status || !token || movie === null || movie === undefined) {
-      if (!status || !token) openSignIn();
+    if (!signedIn || !token || movie === null || movie === undefined) {
+      if (!signedIn || !token) openSignIn();
       return;
     }
     const outcome = voteTap({

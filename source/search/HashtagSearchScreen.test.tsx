@@ -31,12 +31,16 @@ const api = serveApi(
 
 function renderHashtag(hashtag: string, auth: AuthState = asGuest.auth) {
   const view = renderScreen(
-    <HashtagSearchScreen params={{ hashtag }} token={auth.token} status={auth.status} />,
+    <HashtagSearchScreen params={{ hashtag }} token={auth.token} signedIn={auth.signedIn} />,
     { auth, route: 'HashtagSearch' },
   );
   const reopen = (next: string) =>
     view.rerender(
-      <HashtagSearchScreen params={{ hashtag: next }} token={auth.token} status={auth.status} />,
+      <HashtagSearchScreen
+        params={{ hashtag: next }}
+        token={auth.token}
+        signedIn={auth.signedIn}
+      />,
     );
   return { ...view, reopen };
 }

@@ -36,13 +36,13 @@ const noProfile: UserInfo = {};
 export default function HashtagSearchScreen({
   params,
   token,
-  status,
+  signedIn,
 }: ScreenProps<'HashtagSearch'>) {
   const [choice, dispatch] = useReducer(reducer, fromRoute(params), initialChoice);
   useSearchAgainOnOpen(params, (next) =>
     dispatch({ type: 'searchFor', searched: fromRoute(next) }),
   );
-  const bundleFor = usePostBundles(noLists, noProfile, token, status);
+  const bundleFor = usePostBundles(noLists, noProfile, token, signedIn);
   const list = usePostSearch(choice.searched.hashtag, undefined, choice.searches);
   const listRef = useRef<PostListHandle>(null);
 

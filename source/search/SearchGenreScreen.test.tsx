@@ -9,7 +9,7 @@ import SearchGenreScreen from './SearchGenreScreen';
 const api = serveApi();
 
 function renderGenre(item: Genre) {
-  return renderScreen(<SearchGenreScreen params={{ item }} token={null} status={false} />, {
+  return renderScreen(<SearchGenreScreen params={{ item }} token={null} signedIn={false} />, {
     route: 'SearchGenre',
   });
 }

@@ -41,7 +41,7 @@ function renderLanding(hashtag: string | undefined, auth: AuthState = asGuest.au
     <SearchLandingScreen
       params={{ genre: horror, hashtag }}
       token={auth.token}
-      status={auth.status}
+      signedIn={auth.signedIn}
     />,
     { auth, route: 'SearchLanding' },
   );

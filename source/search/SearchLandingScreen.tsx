@@ -31,16 +31,16 @@ const reducer = postSearchChoice<Landing, 'genre' | 'hashtag'>;
 export default function SearchLandingScreen({
   params,
   token,
-  status,
+  signedIn,
 }: ScreenProps<'SearchLanding'>) {
   const [choice, dispatch] = useReducer(reducer, fromRoute(params), initialChoice);
   useSearchAgainOnOpen(params, (next) =>
     dispatch({ type: 'searchFor', searched: fromRoute(next) }),
   );
   const { genres } = useGenres();
-  const { lists, profile } = useViewer(token, status);
+  const { lists, profile } = useViewer(token, signedIn);
   const { shown, searched } = choice;
-  const bundleFor = usePostBundles(lists, profile, token, status, shown.genre.name);
+  const bundleFor = usePostBundles(lists, profile, token, signedIn, shown.genre.name);
   // Without a hashtag the genre's posts are searched, whatever their hashtags.
   const list = usePostSearch(searched.hashtag ?? '', searched.genre.id, choice.searches);
   const listRef = useRef<PostListHandle>(null);

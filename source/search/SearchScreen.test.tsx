@@ -52,7 +52,7 @@ function renderSearch(auth: AuthState = asGuest.auth) {
   holding = false;
   held.clear();
   const view = renderScreen(
-    <SearchScreen params={undefined} token={auth.token} status={auth.status} />,
+    <SearchScreen params={undefined} token={auth.token} signedIn={auth.signedIn} />,
     {
       auth,
       route: 'Search',

@@ -52,10 +52,10 @@ export function recommendationPost(comments: Comment[]): FeedItem {
 }
 
 export const signedIn = (login: string) => ({
-  auth: { token: 'tok', status: true } satisfies AuthState,
+  auth: { token: 'tok', signedIn: true } satisfies AuthState,
   viewer: profileOf(login),
 });
-export const guest = { auth: { token: null, status: false } satisfies AuthState, viewer: {} };
+export const guest = { auth: { token: null, signedIn: false } satisfies AuthState, viewer: {} };
 
 export interface Sent {
   method: string;

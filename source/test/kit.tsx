@@ -81,10 +81,10 @@ export function serveApi(...handlers: RequestHandler[]) {
 }
 
 export const signedInAs = (login: string) => ({
-  auth: { token: 'tok', status: true } satisfies AuthState,
+  auth: { token: 'tok', signedIn: true } satisfies AuthState,
   viewer: profileOf(login),
 });
-export const asGuest = { auth: { token: null, status: false } satisfies AuthState, viewer: {} };
+export const asGuest = { auth: { token: null, signedIn: false } satisfies AuthState, viewer: {} };
 
 interface FocusSwitch {
   set: (focused: boolean) => void;

@@ -25,8 +25,8 @@ export interface ProvidersResult extends RenderResult {
   restart: ReturnType<typeof vi.fn>;
 }
 
-export const guest: AuthState = { token: null, status: false };
-export const signedIn: AuthState = { token: 'token-1', status: true };
+export const guest: AuthState = { token: null, signedIn: false };
+export const signedIn: AuthState = { token: 'token-1', signedIn: true };
 
 /** Renders `ui` under the shared stores, a navigation spy and a restart spy. */
 export function renderWithProviders(

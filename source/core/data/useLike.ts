@@ -34,11 +34,11 @@ export interface Like extends LikeView {
 export function useLike(
   postId: number,
   likes: readonly unknown[] | number,
-  session: { token: string | null; status: boolean; viewer?: string },
+  session: { token: string | null; signedIn: boolean; viewer?: string },
 ): Like {
-  const { token, status } = session;
+  const { token } = session;
   const client = useQueryClient();
-  const signedIn = status && token !== null;
+  const signedIn = session.signedIn && token !== null;
   const { data: likedIds } = useQuery({
     ...likedPostsQuery(client, token ?? ''),
     enabled: signedIn,

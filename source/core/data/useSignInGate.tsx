@@ -28,10 +28,11 @@ export interface SignInGate {
 
 /** The one guard of every action that changes something. */
 export function useSignInGate(): SignInGate {
-  const { token, status } = useAuth();
+  const auth = useAuth();
+  const { token } = auth;
   const Sheet = useContext(SignInSheetContext);
   const [open, setOpen] = useState(false);
-  const signedIn = status && token !== null;
+  const signedIn = auth.signedIn && token !== null;
   const gate = useCallback(
     (action: () => void) => {
       if (signedIn) action();

@@ -24,12 +24,12 @@ export interface Viewer {
  * The lists are fetched again on each change signal of `ProfileDataContext` (a new list, an
  * entry added), the profile on each of `ProfileContext` (a vote, an edit).
  */
-export function useViewer(token: string | null, status: boolean): Viewer {
+export function useViewer(token: string | null, session: boolean): Viewer {
   const { profileState } = useProfile();
   const { profileDataState } = useProfileData();
   const [lists, setLists] = useState<Watchlist[] | null>(null);
   const [profile, setProfile] = useState<UserInfo | null>(null);
-  const signedIn = status && token !== null;
+  const signedIn = session && token !== null;
 
   useEffect(() => {
     if (!signedIn || token === null) return;

@@ -122,7 +122,7 @@ function start() {
   movieMounts = 0;
   reselects = 0;
   render(
-    <StoresProvider auth={{ token: null, status: false }}>
+    <StoresProvider auth={{ token: null, signedIn: false }}>
       <Navigator screens={registry} />
     </StoresProvider>,
   );

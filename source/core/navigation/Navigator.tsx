@@ -106,7 +106,7 @@ interface SlotProps {
   /** The screen the page opened on, in the first run. */
   pageStart: boolean;
   token: string | null;
-  status: boolean;
+  signedIn: boolean;
 }
 
 /** Memoised so that a push or a tab change redraws only the screens whose place changed. */
@@ -119,7 +119,7 @@ const ScreenSlot = memo(function ScreenSlot({
   reselected,
   pageStart,
   token,
-  status,
+  signedIn,
 }: SlotProps) {
   const place = useMemo(
     () => ({ name: entry.name, focused, reselected }),
@@ -178,7 +178,7 @@ const ScreenSlot = memo(function ScreenSlot({
               <Screen
                 params={entry.params as ScreenProps<RouteName>['params']}
                 token={token}
-                status={status}
+                signedIn={signedIn}
               />
             </Suspense>
           </ScreenBoundary>
@@ -204,8 +204,8 @@ function guestView(state: NavigationState): NavigationState {
  * while covered (only hidden), so it keeps its data and keeps answering store changes.
  */
 export function Navigator({ screens }: { screens: ScreenRegistry }) {
-  const { token, status } = useAuth();
-  const [state, rawDispatch] = useReducer(navigationReducer, status, stateOfLocation);
+  const { token, signedIn } = useAuth();
+  const [state, rawDispatch] = useReducer(navigationReducer, signedIn, stateOfLocation);
   const cause = useRef<Cause>('replace');
   const dispatch = useCallback((action: NavigationAction) => {
     cause.current =
@@ -238,7 +238,7 @@ export function Navigator({ screens }: { screens: ScreenRegistry }) {
     }),
     [dispatch],
   );
-  const fromAddress = useCallback(() => stateOfLocation(status), [status]);
+  const fromAddress = useCallback(() => stateOfLocation(signedIn), [signedIn]);
   useHistory(state, cause, dispatch, fromAddress);
 
   // A guest who opened an address that needs a session is asked to sign in first; signing in
@@ -246,14 +246,14 @@ export function Navigator({ screens }: { screens: ScreenRegistry }) {
   const SignInSheet = useContext(SignInSheetContext);
   const [askSignIn, setAskSignIn] = useState(() => {
     const top = state.stacks[state.tab].at(-1);
-    const asks = !status && top !== undefined && needsSession(top.name);
+    const asks = !signedIn && top !== undefined && needsSession(top.name);
     keepAddressForSignIn(asks ? addressOfState(state) : null);
     return asks;
   });
   const shown = askSignIn ? guestView(state) : state;
 
   function screenOf(entry: StackEntry, index: number): AnyScreen {
-    if (index === 0 && !status && guestRoutes.includes(entry.name))
+    if (index === 0 && !signedIn && guestRoutes.includes(entry.name))
       return screens.guest as AnyScreen;
     return screens.routes[entry.name] as AnyScreen;
   }
@@ -282,7 +282,7 @@ export function Navigator({ screens }: { screens: ScreenRegistry }) {
                       reselected={index === 0 ? shown.reselected[tab] : 0}
                       pageStart={!restarted && entry.key === firstScreen.current}
                       token={token}
-                      status={status}
+                      signedIn={signedIn}
                     />
                   ))}
                 </NavigationContext.Provider>

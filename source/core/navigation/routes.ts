@@ -10,7 +10,7 @@ import type {
 } from '../records';
 
 /** A post handed on from a notification: the card's bundle without the sign-in values. */
-export type NotificationPostBundle = Omit<PostBundle, 'token' | 'status'> & { data: FeedItem };
+export type NotificationPostBundle = Omit<PostBundle, 'token' | 'signedIn'> & { data: FeedItem };
 
 /** A screen opened by its address alone names its record by id; it fetches it through the cache. */
 export interface ByPostId {
@@ -86,7 +86,7 @@ export type WithRecord<P> = P extends { params: infer Q }
 export interface ScreenProps<R extends RouteName> {
   params: RouteParams[R];
   token: string | null;
-  status: boolean;
+  signedIn: boolean;
 }
 
 export const tabs = ['Feed', 'Search', 'Post', 'Notifications', 'Profile'] as const;

@@ -18,12 +18,12 @@ import { openQueue } from './writeQueue';
  * comes back), reloads what is shown after that, and shows the offline bar.
  */
 export function OfflineRunner() {
-  const { token, status } = useAuth();
+  const { token, signedIn } = useAuth();
   const client = useQueryClient();
   const offline = useOffline();
   const [account, setAccount] = useState<string | null>(null);
   const [savedTime, setSavedTime] = useState<number | null>(null);
-  const session = status ? token : null;
+  const session = signedIn ? token : null;
 
   useEffect(() => {
     let stop: (() => void) | undefined;

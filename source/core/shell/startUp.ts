@@ -65,7 +65,7 @@ export interface Run {
   stop(): void;
 }
 
-const guest: AuthState = { token: null, status: false };
+const guest: AuthState = { token: null, signedIn: false };
 
 /** Start-up up to the end of the splash; the stores and the tab bar follow once `auth` resolves. */
 export function startUp(): Run {
@@ -97,7 +97,7 @@ export function startUp(): Run {
     if (stopped) return null;
     if (token === null) return guest;
     issueRequests(token);
-    return { token, status: true };
+    return { token, signedIn: true };
   });
 
   return {

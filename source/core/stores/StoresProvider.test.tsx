@@ -49,7 +49,7 @@ describe('liked posts store', () => {
     likedPosts = [4, 8];
     serveLikes();
     render(
-      <StoresProvider auth={{ token: 'tok', status: true }}>
+      <StoresProvider auth={{ token: 'tok', signedIn: true }}>
         <Probe />
       </StoresProvider>,
     );
@@ -71,7 +71,7 @@ describe('liked posts store', () => {
     likedPosts = [];
     serveLikes();
     render(
-      <StoresProvider auth={{ token: 'tok', status: true }}>
+      <StoresProvider auth={{ token: 'tok', signedIn: true }}>
         <Probe />
       </StoresProvider>,
     );
@@ -83,7 +83,7 @@ describe('liked posts store', () => {
   it('asks nothing for a guest', async () => {
     serveLikes();
     render(
-      <StoresProvider auth={{ token: null, status: false }}>
+      <StoresProvider auth={{ token: null, signedIn: false }}>
         <Probe />
       </StoresProvider>,
     );
@@ -105,7 +105,7 @@ describe('change signals', () => {
       return null;
     }
     render(
-      <StoresProvider auth={{ token: null, status: false }}>
+      <StoresProvider auth={{ token: null, signedIn: false }}>
         <Watcher />
       </StoresProvider>,
     );

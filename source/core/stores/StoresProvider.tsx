@@ -39,17 +39,17 @@ export function StoresProvider({ auth, children }: { auth: AuthState; children: 
 
   // The liked posts are loaded once installed and again after any change of another store;
   // likes and unlikes are deliberately not among the triggers.
-  const { token, status } = auth;
+  const { token, signedIn } = auth;
   const likesLoaded = useRef(false);
   useEffect(() => {
-    if (!status || !token) return;
+    if (!signedIn || !token) return;
     if (likesLoaded.current) void reloadLikedPosts(queryClient);
     else void queryClient.prefetchQuery(likedPostsQuery(queryClient, token));
     likesLoaded.current = true;
   }, [
     queryClient,
     token,
-    status,
+    signedIn,
     newsfeedState,
     commentsState,
     countState,
@@ -85,7 +85,7 @@ export function StoresProvider({ auth, children }: { auth: AuthState; children: 
     () => ({ state: movieLikesState, dispatch: movieLikesDispatch }),
     [movieLikesState],
   );
-  const authState = useMemo(() => ({ token, status }), [token, status]);
+  const authState = useMemo(() => ({ token, signedIn }), [token, signedIn]);
 
   return (
     <QueryClientProvider client={queryClient}>

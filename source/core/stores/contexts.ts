@@ -11,7 +11,7 @@ import type {
 
 const ignore = () => undefined;
 
-export const AuthContext = createContext<AuthState>({ token: null, status: false });
+export const AuthContext = createContext<AuthState>({ token: null, signedIn: false });
 
 export const NewsfeedContext = createContext<{
   newsfeedState: number;
