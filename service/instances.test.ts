@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Comment, FeedItem } from './shared';
 import { freePort } from '../scripts/throwaway-postgres.mjs';
 import { openDatabase } from './db/open';
+import { NOTIFY_BURST } from './notifyBudget';
 import { DEMO_PASSWORD, formBody, freshPostgresDatabase, TEST_KEY, testPostgres } from './testing';
 
 /** A service process of its own on the shared database, with what it printed. */
@@ -178,6 +179,28 @@ describe.runIf(testPostgres() !== null)('two instances on one PostgreSQL databas
     });
     expect(reset.body).toBe('success');
     await signIn(one, 'wesley', 'a new password of wesley');
+  });
+
+  it('holds on one a budget of notifying writes spent on the other', async () => {
+    const token = await signIn(one, 'gideon');
+    const share = (instance: Instance) =>
+      ask(instance, 'POST', '/v1/movie/share/1', { token, form: { username: 'bruno' } });
+    let shared = 0;
+    let refused: Awaited<ReturnType<typeof share>> | undefined;
+    while (shared <= NOTIFY_BURST + 10) {
+      const reply = await share(one);
+      if (reply.status === 429) {
+        refused = reply;
+        break;
+      }
+      expect(reply.status).toBe(200);
+      shared += 1;
+    }
+    expect(refused?.status).toBe(429);
+    expect(shared).toBeGreaterThanOrEqual(NOTIFY_BURST);
+    // A budget of its own would let all three through; the shared one has refilled at most one.
+    const elsewhere = await Promise.all([share(other), share(other), share(other)]);
+    expect(elsewhere.filter((reply) => reply.status === 429).length).toBeGreaterThanOrEqual(2);
   });
 
   it('loses no acknowledged write when one is killed under writes', async () => {

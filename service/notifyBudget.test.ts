@@ -1,7 +1,18 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { NOTIFY_BURST } from './notifyBudget';
-import { call, signIn, startTestService, TEST_KEY } from './testing';
+import {
+  call,
+  freshPostgresDatabase,
+  signIn,
+  startTestService,
+  TEST_KEY,
+  testPostgres,
+} from './testing';
 import type { TestService } from './testing';
 
 let service: TestService;
@@ -94,5 +105,74 @@ describe('writes that notify others', () => {
     expect(shared).toBeLessThanOrEqual(NOTIFY_BURST + refilled);
     expect(replies.filter((reply) => reply.code === 429)).toHaveLength(2000 - shared);
     expect(await notificationsOf('bruno')).toBe(before + shared);
+  });
+});
+
+const server = testPostgres();
+// Each test project runs its own dialect: SQLite without a server, PostgreSQL with one.
+const dialects = server === null ? (['sqlite'] as const) : (['postgres'] as const);
+
+describe.each(dialects)('the budget of two instances on one %s database', () => {
+  let one: TestService;
+  let two: TestService;
+  let folder: string;
+  let dropDatabase = async () => {};
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'reelmates-budget-'));
+    let databaseUrl: string | null = null;
+    if (server !== null) {
+      const database = await freshPostgresDatabase(server);
+      databaseUrl = database.url;
+      dropDatabase = () => database.drop();
+    }
+    const shared = { databaseFile: join(folder, 'shared.db'), databaseUrl };
+    one = await startTestService(shared);
+    two = await startTestService(shared);
+  });
+  afterAll(async () => {
+    await Promise.all([one.close(), two.close()]);
+    await dropDatabase();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const idOf = async (login: string) =>
+    (
+      await one.app.service.db
+        .selectFrom('users')
+        .select('id')
+        .where('login', '=', login)
+        .executeTakeFirstOrThrow()
+    ).id;
+  const take = (instance: TestService, id: number) => instance.app.service.notifyBudget.take(id);
+
+  it('lets both instances racing for one account take no more than one burst between them', async () => {
+    const id = await idOf('jonas');
+    const started = Date.now();
+    const waits = await Promise.all(
+      Array.from({ length: 3 * NOTIFY_BURST }, (_, n) => take(n % 2 === 0 ? one : two, id)),
+    );
+    const refilled = Math.ceil((Date.now() - started) / 1000);
+    const taken = waits.filter((wait) => wait === 0).length;
+    expect(taken).toBeGreaterThanOrEqual(NOTIFY_BURST);
+    expect(taken).toBeLessThanOrEqual(NOTIFY_BURST + refilled);
+    expect(Math.min(...waits.filter((wait) => wait > 0))).toBeGreaterThan(0);
+  });
+
+  it('neither refills nor rewinds the bucket for an instance whose clock is behind', async () => {
+    const id = await idOf('kenji');
+    one.advance(60_000);
+    let taken = 0;
+    while ((await take(one, id)) === 0) taken += 1;
+    expect(taken).toBeGreaterThanOrEqual(NOTIFY_BURST);
+    // A minute behind the last take: nothing has refilled, and the bucket keeps its time.
+    expect(await take(two, id)).toBeGreaterThan(0);
+    one.advance(5_000);
+    two.advance(5_000);
+    let again = 0;
+    while ((await take(one, id)) === 0) again += 1;
+    // Five seconds give about five writes, not the minute's worth the other clock would give.
+    expect(again).toBeGreaterThanOrEqual(5);
+    expect(again).toBeLessThanOrEqual(7);
   });
 });

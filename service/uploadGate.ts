@@ -1,7 +1,8 @@
 /**
  * How many uploads run at once, in the service and per account. An upload holds a connection
  * and a file being written for as long as its sender takes, so beyond these the service answers
- * "busy" at once rather than letting memory and disk writes pile up.
+ * "busy" at once rather than letting memory and disk writes pile up. What it guards is this
+ * process's own, so it counts per instance, never in the shared database.
  */
 export class UploadGate {
   private running = 0;

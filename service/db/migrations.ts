@@ -339,6 +339,20 @@ CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at)`,
 CREATE INDEX sign_in_counts_age ON sign_in_counts(last_ms)`,
       ),
   },
+  // The budget of writes that notify others is a bucket per account in the database, so that
+  // every instance spends from the same one. `taken` holds the outcome of the last take.
+  '0020_notify_budgets': {
+    up: (db) =>
+      run(
+        db,
+        `CREATE TABLE notify_budgets (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  tokens REAL NOT NULL,
+  at_ms BIGINT NOT NULL,
+  taken INTEGER NOT NULL
+)`,
+      ),
+  },
 };
 
 export async function migrate(db: Kysely<Database>): Promise<void> {

@@ -31,6 +31,15 @@ export interface Database {
     failures: number;
     last_ms: number;
   };
+  /** The budget of writes that notify others, per account: a bucket refilled over time. */
+  notify_budgets: {
+    user_id: number;
+    tokens: number;
+    /** When the bucket was last taken from, in ms. */
+    at_ms: number;
+    /** Whether that take found a whole token: 1, or 0 when it was refused. */
+    taken: number;
+  };
   codes: {
     id: Generated<number>;
     user_id: number;

@@ -35,6 +35,7 @@ export async function registerService(app: FastifyInstance, options: AppOptions)
     // One more thread of the pool: a flood of strangers' guesses cannot keep owners out.
     trustedHashing: new HashQueue(1, 32),
     notifyBudget: new NotifyBudget(
+      database.db,
       () => (options.now ?? (() => new Date()))().getTime(),
       options.notifyBudget?.burst,
       options.notifyBudget?.perSecond,
