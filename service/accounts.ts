@@ -1,70 +1,16 @@
 import type { Transaction } from 'kysely';
 
-import type { Viewer } from './app';
 import type { Service } from './context';
 import { stamp } from './context';
 import type { Database } from './db/schema';
 import { normalName } from './names';
-import { checkPassword, digest, hashPassword, newCode, newToken } from './security';
+import { checkPassword, hashPassword, newCode } from './security';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Codes live ten minutes, so a cheaper hash than a password's still outlasts them many times. */
 const CODE_LOG_N = 14;
-/** A session's last use is written at most this often, so reading is not a write. */
-const SESSION_TOUCH_MS = 60 * 60 * 1000;
 
 const at = (text: string) => Date.parse(`${text}Z`);
-
-export async function createSession(
-  service: Service,
-  userId: number,
-  trx: Transaction<Database> | null = null,
-): Promise<string> {
-  const token = newToken();
-  const now = stamp(service.now());
-  await (trx ?? service.db)
-    .insertInto('sessions')
-    .values({ token_hash: digest(token), user_id: userId, created_at: now, used_at: now })
-    .execute();
-  return token;
-}
-
-export type SessionLookup =
-  { kind: 'live'; viewer: Viewer; tokenHash: string } | { kind: 'refused' };
-
-/**
- * The session of a token: live, or refused when unknown, unused for longer than the idle limit
- * or older than the absolute one. An ended session is deleted on the way.
- */
-export async function findSession(service: Service, token: string): Promise<SessionLookup> {
-  const tokenHash = digest(token);
-  const row = await service.db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.login', 'sessions.created_at', 'sessions.used_at'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
-  if (!row) return { kind: 'refused' };
-  const now = service.now().getTime();
-  const used = at(row.used_at ?? row.created_at);
-  const { idleMs, lifetimeMs } = service.sessions;
-  if (now - at(row.created_at) > lifetimeMs || now - used > idleMs) {
-    await service.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
-    return { kind: 'refused' };
-  }
-  if (now - used > SESSION_TOUCH_MS) {
-    await service.db
-      .updateTable('sessions')
-      .set({ used_at: stamp(service.now()) })
-      .where('token_hash', '=', tokenHash)
-      .execute();
-  }
-  return { kind: 'live', viewer: { id: row.id, login: row.login }, tokenHash };
-}
-
-export async function endSession(service: Service, tokenHash: string): Promise<void> {
-  await service.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
-}
 
 export async function findAccount(service: Service, loginOrEmail: string) {
   const wanted = normalName(loginOrEmail);

@@ -1,6 +1,7 @@
 import type SQLite from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 
+import type { SessionLimits } from './data/sessions';
 import type { Changes } from './db/changes';
 import type { Dialect } from './db/open';
 import type { Database } from './db/schema';
@@ -107,7 +108,7 @@ export interface Service {
   notifyBudget: NotifyBudget;
   /** A lane of its own for sign-ins from an address the account signed in from before. */
   trustedHashing: HashQueue;
-  sessions: { idleMs: number; lifetimeMs: number };
+  sessions: SessionLimits;
   /** How long a refused sign-in of a locked account or address is held before its answer. */
   lockedReplyDelayMs: number;
   /** Uploaded and drawn pictures. */

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
+import { endSessionsOf } from './sessions';
 
 type Db = Kysely<Database>;
 
@@ -107,5 +108,5 @@ export async function resetPassword(db: Db, userId: number, passwordHash: string
     .set({ password_hash: passwordHash, activated: 1 })
     .where('id', '=', userId)
     .execute();
-  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  await endSessionsOf(db, userId);
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { findSession } from '../accounts';
 import type { Service } from '../context';
+import { findSession } from '../data/sessions';
 
 /**
  * The viewer of each request, from its token. A token of no live session is remembered as
@@ -13,7 +13,7 @@ export function registerSessions(api: FastifyInstance, service: Service): void {
   api.addHook('onRequest', async (request) => {
     const token = request.headers['x-authtoken'];
     if (typeof token !== 'string' || token === '') return;
-    const session = await findSession(service, token);
+    const session = await findSession(service.db, token, service.sessions, service.now());
     if (session.kind === 'live') {
       request.viewer = session.viewer;
       request.sessionHash = session.tokenHash;

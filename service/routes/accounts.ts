@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { checkCode, createSession, endSession, findAccount, issueCode, useCode } from '../accounts';
+import { checkCode, findAccount, issueCode, useCode } from '../accounts';
 import type { CheckedCode } from '../accounts';
 import { CodeTries } from '../codeTries';
 import type { Service } from '../context';
@@ -12,6 +12,7 @@ import { checkPassword, hashPassword, newToken } from '../security';
 import type { PasswordCheck } from '../security';
 import { SignInGuard } from '../signInLocks';
 import { SignInCounts } from '../data/signInCounts';
+import { endSession, openSession } from '../data/sessions';
 import {
   accountByEmail,
   activate,
@@ -107,13 +108,13 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
       );
       await setPasswordHash(db, user.id, password_hash);
     }
-    return success({ authToken: await createSession(service, user.id) });
+    return success({ authToken: await openSession(db, user.id, service.now()) });
   });
 
   app.post('/logout', async (request, reply) => {
     reply.header('cache-control', NO_STORE);
     if (!request.viewer || request.sessionHash === null) return refuse(reply, 401);
-    await endSession(service, request.sessionHash);
+    await endSession(db, request.sessionHash);
     return success(null);
   });
 
@@ -133,7 +134,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     if (!user) {
       user = await openVouchedAccount(db, email, stamp(service.now()));
     }
-    return success({ authToken: await createSession(service, user.id) });
+    return success({ authToken: await openSession(db, user.id, service.now()) });
   });
 
   app.post('/register', { preHandler: registrationLimit }, async (request, reply) => {
