@@ -43,6 +43,10 @@ export interface ServiceSettings {
   notifyPerSecond: number;
   /** Host names answered beside the loopback names and the hosts of the client's addresses. */
   allowedHosts: string[];
+  /** The header a reverse proxy writes the client's address in (lower case); none by default. */
+  forwardedHeader: string | null;
+  /** The proxies whose forwarded header is believed: addresses and ranges like `10.0.0.0/8`. */
+  trustedProxies: string[];
 }
 
 /** The local service's development key: 48 letters and digits, replaced with API_KEY anywhere else. */
@@ -89,6 +93,14 @@ function count(env: Env, name: string, fallback: number, least = 1): number {
   return Number.isFinite(value) && value >= least ? value : fallback;
 }
 
+/** A comma-separated list, its entries trimmed, empty ones left out. */
+function list(env: Env, name: string): string[] {
+  return text(env, name, '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 export function isLoopback(host: string): boolean {
   return (
     host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
@@ -117,9 +129,8 @@ export function readServiceSettings(env: Env): ServiceSettings {
     replyCacheBytes: count(env, 'REPLY_CACHE_MB', 32) * 1024 * 1024,
     notifyBurst: count(env, 'NOTIFY_BURST', 30),
     notifyPerSecond: count(env, 'NOTIFY_PER_SECOND', 1),
-    allowedHosts: text(env, 'ALLOWED_HOSTS', '')
-      .split(',')
-      .map((name) => name.trim())
-      .filter((name) => name !== ''),
+    allowedHosts: list(env, 'ALLOWED_HOSTS'),
+    forwardedHeader: text(env, 'FORWARDED_HEADER', '').trim().toLowerCase() || null,
+    trustedProxies: list(env, 'TRUSTED_PROXIES'),
   };
 }

@@ -1,9 +1,11 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { readClientSettings } from '../config/settings';
 import type { ClientSettings } from '../config/settings';
+import { addressReader, limitKey } from './clientAddress';
+import type { Forwarding } from './clientAddress';
 import type { Service } from './context';
 import { databaseRateStore } from './data/rateCounts';
 import { demoAccess } from './demoAccess';
@@ -55,6 +57,8 @@ export interface AppOptions {
   client?: ClientSettings;
   /** Host names answered beside loopback names and the hosts of the client's addresses. */
   allowedHosts?: string[];
+  /** The reverse proxies trusted to name the client's address, and their header; none when null. */
+  forwarding?: Forwarding | null;
 }
 
 export interface Viewer {
@@ -69,6 +73,11 @@ declare module 'fastify' {
     sessionHash: string | null;
     /** A token was sent that belongs to no live session. */
     tokenRefused: boolean;
+    /**
+     * The address the request comes from, for the sign-in counts and the request limits: the
+     * peer's, or behind a trusted proxy the client's it names.
+     */
+    readonly clientAddress: string;
   }
   interface FastifyInstance {
     service: Service;
@@ -87,6 +96,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('viewer', null);
   app.decorateRequest('sessionHash', null);
   app.decorateRequest('tokenRefused', false);
+  const readAddress = addressReader(options.forwarding ?? null);
+  app.decorateRequest('clientAddress', {
+    getter(this: FastifyRequest) {
+      return readAddress(this.ip, this.headers);
+    },
+  });
   registerRequestChecks(app);
 
   const client = options.client ?? readClientSettings({});
@@ -106,6 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(fastifyRateLimit, {
         global: false,
         store: databaseRateStore(service.db, () => service.now()),
+        keyGenerator: (request) => limitKey(request.clientAddress),
       });
       api.addHook('onRequest', apiKeyCheck(options.apiKey));
       registerCache(api, service);

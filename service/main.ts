@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import { readClientSettings, readServiceSettings } from '../config/settings';
 import { buildApp } from './app';
+import { forwardingOf } from './clientAddress';
 import { emptyPostgres } from './db/open';
 import { drawSeededPictures } from './drawnPictures';
 import { FolderMedia } from './mediaStore';
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
     allowedHosts: ['0.0.0.0', '::', ''].includes(settings.host)
       ? settings.allowedHosts
       : [...settings.allowedHosts, settings.host],
+    forwarding: forwardingOf(settings.forwardedHeader, settings.trustedProxies),
   });
   // Before the first request, so that no visitor waits for a picture to be drawn.
   await drawSeededPictures(app.service);

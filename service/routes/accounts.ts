@@ -58,8 +58,8 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
   // Codes go out at most once a minute and five times an hour per name asked for from one
   // address, whether an account has the name or not; a stranger's asking never uses up the
   // owner's. Each address may ask thirty times an hour in all.
-  const perPair = (request: { params: unknown; ip: string }) =>
-    `code:${request.ip}:${nameKey((request.params as { login?: string }).login ?? '')}`;
+  const perPair = (request: { params: unknown; clientAddress: string }) =>
+    `code:${request.clientAddress}:${nameKey((request.params as { login?: string }).login ?? '')}`;
   const codeLimits = [
     app.rateLimit({ max: 1, timeWindow: MINUTE, keyGenerator: perPair }),
     app.rateLimit({ max: 5, timeWindow: 60 * MINUTE, keyGenerator: perPair }),
@@ -74,7 +74,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     if (!bounded(login, MAX_EMAIL) || !bounded(password, MAX_PASSWORD)) return refuse(reply, 401);
     // Counted by the name as typed, known or not, and by the address it comes from.
     const name = nameKey(login);
-    const address = request.ip;
+    const address = request.clientAddress;
     const { waitMs: wait, trusted, pressed } = await guard.enter(name, address);
     if (wait > 0) {
       // Held a moment before the refusal: a flood of guesses then waits on timers, not on
@@ -163,7 +163,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     if (user) {
       const subject =
         user.activated === 1 ? 'Reset your Reelmates password' : 'Confirm your Reelmates account';
-      await issueCode(service, user, subject, request.ip);
+      await issueCode(service, user, subject, request.clientAddress);
     }
     return success({});
   });
@@ -195,7 +195,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     const code = text(request.query, 'resetcode');
     if (!plausibleEmail(email) || !bounded(code, 20)) return refuse(reply);
     const user = await accountByEmail(db, email);
-    const checked = await tryCode(user, email, code, request.ip);
+    const checked = await tryCode(user, email, code, request.clientAddress);
     if (checked === 'spent') return tooSoon(reply, 60 * MINUTE);
     const activated =
       user !== undefined &&
@@ -213,7 +213,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     if (password === '' || !bounded(password, MAX_PASSWORD)) return sendText(reply, 'error', 400);
     const user = await findAccount(service, login);
     // The code first: a wrong one costs a cheap check and a try, never a password's hash.
-    const checked = await tryCode(user, login, code, request.ip);
+    const checked = await tryCode(user, login, code, request.clientAddress);
     if (checked === 'spent') {
       reply.header('retry-after', String(60 * 60));
       return sendText(reply, 'error', 429);
