@@ -1,9 +1,11 @@
+import { dehydrate, hydrate, type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { keys } from '../core/data/keys';
 import type { AuthState, FeedItem } from '../core/records';
 import { useNewsfeed, useUserProfileData } from '../core/stores/hooks';
 import { guest, renderWithProviders, signedIn } from '../test/renderWithProviders';
@@ -58,7 +60,9 @@ let newsfeedDispatch: ReturnType<typeof useNewsfeed>['newsfeedDispatch'] = () =>
 let userProfileDataDispatch: ReturnType<
   typeof useUserProfileData
 >['userProfileDataDispatch'] = () => undefined;
+let cache: QueryClient | null = null;
 function Handle({ children }: { children: ReactNode }) {
+  cache = useQueryClient();
   newsfeedDispatch = useNewsfeed().newsfeedDispatch;
   userProfileDataDispatch = useUserProfileData().userProfileDataDispatch;
   return <>{children}</>;
@@ -318,5 +322,55 @@ describe('FeedScreen', () => {
       block.remove();
       window.__earlyReplies = undefined;
     }
+  });
+
+  it('keeps its pages in the cache, so saved pages put back while the first load waits are shown', async () => {
+    service = posts(10);
+    pageOf = (size, page) => (page === 0 ? service.slice(0, size) : []);
+    const first = renderFeed(guest);
+    await vi.waitFor(() => expect(cards()).toHaveLength(10), drawn);
+    // Every card's record is the post's own entry, which its screens read.
+    expect(cache?.getQueryData(keys.post(4))).toEqual(service[3]);
+    const saved = dehydrate(cache as QueryClient);
+    first.unmount();
+
+    // A page opened offline: its first load waits for the saved data, then fails.
+    let fail: () => void = () => undefined;
+    const waiting = new Promise<void>((resolve) => {
+      fail = resolve;
+    });
+    server.use(
+      http.get('*/v1/newsfeed/recent/:size/:page', async () => {
+        await waiting;
+        return HttpResponse.error();
+      }),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderFeed(guest);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    act(() => hydrate(cache as QueryClient, saved));
+    await vi.waitFor(() => expect(cards()).toHaveLength(10), drawn);
+    fail();
+    // The saved figures page on from the saved rows.
+    await vi.waitFor(() => expect(feedRequests()).toEqual(['10/0', '10/1', '10/0', '10/1']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(cards()).toHaveLength(10);
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+    warn.mockRestore();
+  });
+
+  it('reloads from the start once for every invalidation of its key', async () => {
+    service = posts(10);
+    pageOf = (size, page) => (page === 0 ? service.slice(0, size) : []);
+    renderFeed();
+    await vi.waitFor(() => expect(cards()).toHaveLength(10), drawn);
+    await vi.waitFor(() => expect(feedRequests()).toEqual(['10/0', '10/1']));
+    act(() => {
+      void cache?.invalidateQueries({ queryKey: keys.feed() });
+    });
+    act(() => {
+      void cache?.invalidateQueries({ queryKey: keys.feed() });
+    });
+    await vi.waitFor(() => expect(feedRequests()).toEqual(['10/0', '10/1', '20/0', '20/0']));
   });
 });

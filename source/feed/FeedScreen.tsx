@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { settings } from '../core/config';
+import { keys } from '../core/data/keys';
 import type { PageRequest } from '../core/data/pagedList';
+import { useSeed } from '../core/data/seed';
 import { useViewer } from '../core/data/useViewer';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useTabReselect } from '../core/navigation/useNavigation';
@@ -49,7 +51,17 @@ export function FeedScreen({ token, signedIn }: ScreenProps<'Feed'>) {
     },
     [mode, token],
   );
-  const list = usePagedPosts(feedPaging, fetchPage, mode, firstPageInPage);
+  // The pages live in the cache, so that a page opened offline shows the saved ones; each post
+  // a reply brings is the record its screens read.
+  const seed = useSeed();
+  const cached = useMemo(
+    () => ({
+      key: keys.feed(mode),
+      onRows: (rows: readonly FeedItem[]) => rows.forEach(seed.post),
+    }),
+    [mode, seed],
+  );
+  const list = usePagedPosts(feedPaging, fetchPage, mode, firstPageInPage, cached);
 
   useEffect(() => {
     // The first cards and the carousel show these pictures; they are decoded while the

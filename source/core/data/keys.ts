@@ -38,8 +38,8 @@ export const keys = {
   userLists: (login: string) => ['lists', 'of', login] as const,
   /** A user's recommendations. */
   recommendations: (login: string) => ['recommendations', login] as const,
-  /** The feed's pages. */
-  feed: () => ['feed'] as const,
+  /** The feed's pages in one mode (`recent`, `curated`); without a mode, both. */
+  feed: (mode?: string) => (mode === undefined ? (['feed'] as const) : (['feed', mode] as const)),
   /** The movie genres. */
   genres: () => ['genres'] as const,
 };

@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { QueryClient, type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import {
   initialList,
   type ListPhase,
+  type PagedList,
+  type PagedListAction,
   type PageRequest,
   pagedListReducer,
   type PagingRule,
@@ -28,6 +31,15 @@ export interface PagedListOptions<T, F> {
    * and the first load is not sent. Read without side effects, as a render may be repeated.
    */
   firstRows?: () => { rows: readonly T[]; take: () => void } | undefined;
+  /**
+   * Keeps the list under this key of the run's cache, so that the saved cache brings it back
+   * when the app opens offline, and `invalidateQueries` on it reloads it from the start. A new
+   * key (another mode) starts that list again, as a new `resetKey` does. Without it the list
+   * lives with the screen.
+   */
+  cacheKey?: QueryKey;
+  /** Told the rows of every reply that brought rows, e.g. to seed their records in the cache. */
+  onRows?: (rows: readonly T[]) => void;
 }
 
 export interface PagedListView<T, F> {
@@ -44,6 +56,16 @@ export interface PagedListView<T, F> {
   endReached: () => void;
 }
 
+const OWN_KEY = ['pagedList'] as const;
+
+/**
+ * A list read back from the saved cache, or kept from an earlier screen, has no page out and
+ * wants none: only the requests of this screen are counted.
+ */
+function settled<T, F>(list: PagedList<T, F>): PagedList<T, F> {
+  return list.pagesOut === 0 && !list.pageWanted ? list : { ...list, pagesOut: 0, pageWanted: false };
+}
+
 /**
  * The one paged-list machine: first load, reloads, pull-to-refresh, pages on the end-of-list
  * signal, the repeated-page test, the loading state and a failed first load. Each list brings
@@ -55,6 +77,8 @@ export function usePagedList<T, F>({
   idOf,
   resetKey,
   firstRows,
+  cacheKey,
+  onRows,
 }: PagedListOptions<T, F>): PagedListView<T, F> {
   const reducer = useMemo(() => pagedListReducer<T, F>(rule, idOf), [rule, idOf]);
   const [{ list: initial, take }] = useState(() => {
@@ -62,14 +86,56 @@ export function usePagedList<T, F>({
     const at = firstRows?.();
     if (at === undefined) return { list: empty, take: null };
     const sent = rule.initial;
-    return { list: reducer(empty, { type: 'reloaded', generation: 0, sent, rows: at.rows }), take: at.take };
+    const list = reducer(empty, { type: 'reloaded', generation: 0, sent, rows: at.rows });
+    return {
+      list,
+      take: () => {
+        at.take();
+        onRows?.(at.rows);
+      },
+    };
   });
-  const [state, dispatch] = useReducer(reducer, initial);
+  // The list's state is the data of its key: the run's cache, or a cache of this screen alone.
+  const run = useQueryClient();
+  const [own] = useState(() => (cacheKey ? null : new QueryClient()));
+  const client = own ?? run;
+  const key = cacheKey ?? OWN_KEY;
+  const { data } = useQuery(
+    {
+      queryKey: key,
+      queryFn: () => initial,
+      enabled: false,
+      initialData: () => initial,
+      // Older than anything saved, so that saved rows put back later replace the empty list.
+      initialDataUpdatedAt: 0,
+    },
+    client,
+  );
+  const mine = useRef<PagedList<T, F> | null>(null);
+  const state = data === mine.current ? data : settled(data);
+
+  // Actions apply to the list of the key they were sent for, as it is when they arrive.
+  const dispatchTo = useCallback(
+    (to: QueryKey, action: PagedListAction<T, F>) => {
+      const before = client.getQueryData<PagedList<T, F>>(to);
+      const from = before === undefined ? initialList<T, F>(rule) : before === mine.current ? before : settled(before);
+      const after = reducer(from, action);
+      if (after === before) return;
+      if ((action.type === 'reloaded' || action.type === 'paged') && action.rows && after !== from) {
+        onRowsNow.current?.(action.rows);
+      }
+      // The cache may share unchanged parts with the old value: what it holds is what we wrote.
+      mine.current = client.setQueryData<PagedList<T, F>>(to, after) ?? after;
+    },
+    [client, reducer, rule],
+  );
+  const onRowsNow = useRef(onRows);
+  onRowsNow.current = onRows;
 
   // Requests read the figures and the request function as they are when sent.
-  const current = useRef({ state, fetchPage, rule });
+  const current = useRef({ state, fetchPage, rule, key });
   useLayoutEffect(() => {
-    current.current = { state, fetchPage, rule };
+    current.current = { state, fetchPage, rule, key };
   });
   const live = useRef(true);
   useEffect(() => {
@@ -79,12 +145,15 @@ export function usePagedList<T, F>({
     };
   }, []);
 
-  const send = useCallback((figures: F, generation: number) => {
-    const { fetchPage: fetchNow, rule: ruleNow } = current.current;
-    void fetchNow(ruleNow.reloadRequest(figures)).then((rows) => {
-      if (live.current) dispatch({ type: 'reloaded', generation, sent: figures, rows });
-    });
-  }, []);
+  const send = useCallback(
+    (figures: F, generation: number) => {
+      const { fetchPage: fetchNow, rule: ruleNow, key: to } = current.current;
+      void fetchNow(ruleNow.reloadRequest(figures)).then((rows) => {
+        if (live.current) dispatchTo(to, { type: 'reloaded', generation, sent: figures, rows });
+      });
+    },
+    [dispatchTo],
+  );
 
   const reload = useCallback(() => {
     const { state: now } = current.current;
@@ -92,26 +161,45 @@ export function usePagedList<T, F>({
   }, [send]);
 
   const retry = useCallback(() => {
-    dispatch({ type: 'retry' });
+    dispatchTo(current.current.key, { type: 'retry' });
     reload();
-  }, [reload]);
+  }, [dispatchTo, reload]);
 
-  // First show, and every new `resetKey` after it.
-  const shownKey = useRef<{ key: unknown } | null>(null);
+  // First show, and every new `resetKey` or key after it.
+  const keyHash = JSON.stringify(key);
+  const shownKey = useRef<{ key: unknown; hash: string } | null>(null);
   useEffect(() => {
     const first = shownKey.current === null;
-    if (!first && Object.is(shownKey.current?.key, resetKey)) return;
-    shownKey.current = { key: resetKey };
+    if (!first && Object.is(shownKey.current?.key, resetKey) && shownKey.current?.hash === keyHash)
+      return;
+    shownKey.current = { key: resetKey, hash: keyHash };
     if (first) {
       // Answered in the first render: the first show sends nothing.
       if (take) take();
       else reload();
       return;
     }
-    const { state: now, rule: ruleNow } = current.current;
-    dispatch({ type: 'reset' });
-    send(ruleNow.initial, now.generation + 1);
-  }, [resetKey, reload, send, take]);
+    const { rule: ruleNow, key: to } = current.current;
+    dispatchTo(to, { type: 'reset' });
+    const now = client.getQueryData<PagedList<T, F>>(to);
+    send(ruleNow.initial, now?.generation ?? 0);
+  }, [resetKey, keyHash, reload, send, take, dispatchTo, client]);
+
+  // "Reload after a change": invalidating the list's key reloads it from the start, once for
+  // every invalidation, with the figures as they are.
+  useEffect(() => {
+    if (!cacheKey) return;
+    const cache = client.getQueryCache();
+    return cache.subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
+      if (event.query.queryHash !== cache.find({ queryKey: current.current.key, exact: true })?.queryHash)
+        return;
+      const query = event.query;
+      // Taken as done at once, so that the next invalidation is told too.
+      query.setState({ ...query.state, isInvalidated: false });
+      reload();
+    });
+  }, [cacheKey, client, reload]);
 
   // The end-of-list signal only sets the flag; the page goes out from here, with the figures
   // as they are now, however often the signal came.
@@ -119,15 +207,19 @@ export function usePagedList<T, F>({
     if (!state.pageWanted) return;
     const request = rule.pageRequest(state.figures, state.rows.length);
     const generation = state.generation;
-    dispatch({ type: 'pageSent', generation, sending: request !== null });
+    const to = current.current.key;
+    dispatchTo(to, { type: 'pageSent', generation, sending: request !== null });
     if (request === null) return;
     const sent = state.figures;
     void current.current.fetchPage(request).then((rows) => {
-      if (live.current) dispatch({ type: 'paged', generation, sent, rows });
+      if (live.current) dispatchTo(to, { type: 'paged', generation, sent, rows });
     });
-  }, [state, rule]);
+  }, [state, rule, dispatchTo]);
 
-  const endReached = useCallback(() => dispatch({ type: 'endReached' }), []);
+  const endReached = useCallback(
+    () => dispatchTo(current.current.key, { type: 'endReached' }),
+    [dispatchTo],
+  );
 
   return {
     rows: state.rows,
