@@ -15,7 +15,7 @@ const postScreens = {
 };
 const CommentsScreen = postAddressScreen(postScreens, 'comments');
 const AskThreadScreen = postAddressScreen(postScreens, 'thread');
-const LikesScreen = lazyScreen(() => import('../movies/LikesScreen'));
+const likesChunk = () => import('../movies/LikesScreen');
 
 export const screens: ScreenRegistry = {
   guest: lazyScreen(() => import('../accounts/SignInScreen')),
@@ -30,7 +30,7 @@ export const screens: ScreenRegistry = {
     UserProfile: lazyScreen(() => import('../people/UserProfileScreen'), ahead),
     Followers: lazyScreen(() => import('../people/FollowersScreen')),
     List: lazyScreen(() => import('../movies/ListScreen')),
-    Likes: LikesScreen,
+    Likes: lazyScreen(likesChunk),
     SignUp: lazyScreen(() => import('../accounts/SignUpScreen')),
     SignUpVerification: lazyScreen(() => import('../accounts/SignUpVerificationScreen')),
     SignUpUsername: lazyScreen(() => import('../accounts/SignUpUsernameScreen')),
@@ -55,7 +55,7 @@ export const screens: ScreenRegistry = {
     Profile: lazyScreen(() => import('../people/ProfileScreen')),
     EditProfile: lazyScreen(() => import('../people/EditProfileScreen')),
     MyFollowers: lazyScreen(() => import('../people/MyFollowersScreen')),
-    MyLikes: LikesScreen,
+    MyLikes: lazyScreen(() => likesChunk().then((chunk) => ({ default: chunk.MyLikesScreen }))),
     MyList: lazyScreen(() => import('../movies/MyListScreen')),
   },
 };

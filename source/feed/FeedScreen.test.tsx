@@ -6,8 +6,9 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { keys } from '../core/data/keys';
+import { changed } from '../core/data/changes';
 import type { AuthState, FeedItem } from '../core/records';
-import { useNewsfeed, useUserProfileData } from '../core/stores/hooks';
+import { useNewsfeed } from '../core/stores/hooks';
 import { guest, renderWithProviders, signedIn } from '../test/renderWithProviders';
 import { FeedScreen } from './FeedScreen';
 import { movieRecord, recommendationPost } from '../test/fixtures';
@@ -57,14 +58,13 @@ function feedRequests(): string[] {
 }
 
 let newsfeedDispatch: ReturnType<typeof useNewsfeed>['newsfeedDispatch'] = () => undefined;
-let userProfileDataDispatch: ReturnType<
-  typeof useUserProfileData
->['userProfileDataDispatch'] = () => undefined;
 let cache: QueryClient | null = null;
+let othersChanged: () => Promise<void> = () => Promise.resolve();
 function Handle({ children }: { children: ReactNode }) {
-  cache = useQueryClient();
+  const client = useQueryClient();
+  cache = client;
   newsfeedDispatch = useNewsfeed().newsfeedDispatch;
-  userProfileDataDispatch = useUserProfileData().userProfileDataDispatch;
+  othersChanged = () => changed(client, 'userData');
   return <>{children}</>;
 }
 
@@ -277,7 +277,7 @@ describe('FeedScreen', () => {
         .map((r) => r.path);
     expect(paths(0).sort()).toEqual(authors);
     // An edited profile: every card asks again, once per author, not sharing older replies.
-    act(() => userProfileDataDispatch({ type: 'change' }));
+    await act(() => othersChanged());
     await vi.waitFor(() => expect(profiles()).toHaveLength(6));
     expect(paths(3).sort()).toEqual(authors);
   });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { AuthState, Watchlist } from '../core/records';
+import type { AuthState } from '../core/records';
 import { movieRecord } from '../test/fixtures';
 import { asGuest, renderScreen, serveApi, signedInAs } from '../test/kit';
 import ListScreen from './ListScreen';
@@ -17,11 +17,13 @@ const api = serveApi(
   ),
 );
 
-const faves: Watchlist = { id: 7, name: 'Faves' };
-
 function renderList(auth: AuthState = signedInAs('demo').auth) {
   return renderScreen(
-    <ListScreen params={{ data: faves }} token={auth.token} signedIn={auth.signedIn} />,
+    <ListScreen
+      params={{ listId: 7, name: 'Faves' }}
+      token={auth.token}
+      signedIn={auth.signedIn}
+    />,
     {
       auth,
       route: 'List',

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { alertQueue, clearAlerts } from '../core/platform/alerts';
 import { fakeBrowser, setBrowser } from '../core/platform/browser';
 import type { AuthState, Movie, MovieRecommendation, MovieVote } from '../core/records';
-import { useMovieLikes, useProfileData } from '../core/stores/hooks';
+import { useMovieLikes } from '../core/stores/hooks';
 import { readMovie } from '../core/service/readRecords';
 import { movieRecord } from '../test/fixtures';
 import { asGuest, renderScreen, serveApi, signedInAs } from '../test/kit';
@@ -45,12 +45,12 @@ const store: {
   votes: [],
   dispatch: () => undefined,
 };
-const flags = { profileData: 0 };
+/** The own lists the screen asked for: once when shown, again when they changed. */
+const listReads = () => api.lines().filter((line) => line === 'GET /v1/user/watchlist').length;
 function StoreHandle({ children }: { children: ReactNode }) {
   const movieLikes = useMovieLikes();
   store.votes = movieLikes.state;
   store.dispatch = movieLikes.dispatch;
-  flags.profileData = useProfileData().profileDataState;
   return <>{children}</>;
 }
 
@@ -129,7 +129,7 @@ describe('MovieScreen', () => {
       ),
     );
     renderMovie(movieRecord(), demo.auth, [{ movieId: 500, upvote: false }]);
-    const before = flags.profileData;
+    await waitFor(() => expect(listReads()).toBe(1));
     await userEvent.click(screen.getByRole('button', { name: 'Up vote' }));
     expect(screen.getByText('76% 41 people rated')).toBeInTheDocument();
     await waitFor(() => expect(mutations()).toEqual(['DELETE /v1/movie/votes/500']));
@@ -142,7 +142,7 @@ describe('MovieScreen', () => {
     expect(mutations()).toEqual(['DELETE /v1/movie/votes/500', 'POST /v1/movie/votes']);
     const vote = api.sent.find((request) => request.method === 'POST');
     expect(vote?.form?.toString()).toBe('movieId=500&upvote=true');
-    expect(flags.profileData).toBe(before + 1);
+    await waitFor(() => expect(listReads()).toBe(2));
   });
 
   it('sends no new vote when the removal fails, and keeps what the press showed', async () => {
@@ -251,7 +251,7 @@ describe('MovieScreen', () => {
   it('adds the movie to a list from the sheet, which closes once answered', async () => {
     api.server.use(http.post('*/v1/user/watchlist/:listId', () => HttpResponse.text('')));
     renderMovie(movieRecord());
-    const before = flags.profileData;
+    await waitFor(() => expect(listReads()).toBe(1));
     await userEvent.click(screen.getByRole('button', { name: 'Add to list' }));
     const sheet = await screen.findByRole('dialog', { name: 'Add to my list' });
     await userEvent.click(await within(sheet).findByRole('button', { name: 'Faves (2)' }));
@@ -261,7 +261,7 @@ describe('MovieScreen', () => {
     const added = api.sent.find((request) => request.method === 'POST');
     expect(added?.path).toBe('/v1/user/watchlist/7');
     expect(added?.form?.get('movieId')).toBe('500');
-    expect(flags.profileData).toBe(before + 1);
+    await waitFor(() => expect(listReads()).toBe(2));
   });
 
   it('creates a list from "New List" and opens the Profile tab, keeping a cancelled name', async () => {

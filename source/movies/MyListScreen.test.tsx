@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { changed } from '../core/data/changes';
+import { useViewer } from '../core/data/useViewer';
 import { NavigationContext } from '../core/navigation/useNavigation';
-import { useProfileData } from '../core/stores/hooks';
 import { movieRecord } from '../test/fixtures';
 import { renderScreen, serveApi, signedInAs } from '../test/kit';
 import MyListScreen from './MyListScreen';
@@ -17,25 +17,28 @@ const api = serveApi(
   ),
   http.delete('*/v1/user/watchlist/:listId/:movieId', () => HttpResponse.json({ data: null })),
   http.delete('*/v1/user/watchlist/:listId', () => HttpResponse.json({ data: null })),
+  http.get('*/v1/user/watchlist', () => HttpResponse.json({ data: [{ id: 7, name: 'Faves' }] })),
+  http.get('*/v1/user/myprofile', () =>
+    HttpResponse.json({ data: { login: 'demo', userStats: { user: 'demo', userId: 1 } } }),
+  ),
 );
 const { auth } = signedInAs('demo');
 
-const flags = { state: 0, change: (): void => undefined };
-function FlagHandle({ children }: { children: ReactNode }) {
-  const { profileDataState, profileDataDispatch } = useProfileData();
-  flags.state = profileDataState;
-  flags.change = () => profileDataDispatch({ type: 'change' });
-  return <>{children}</>;
+/** Another screen in a stack that shows the own lists and profile, as the feed does. */
+function OtherScreen() {
+  useViewer(auth.token, auth.signedIn);
+  return null;
 }
 
-function renderMyList() {
+const ownReads = ['GET /v1/user/watchlist', 'GET /v1/user/myprofile'];
+const readsOfOthers = () => api.lines().filter((line) => ownReads.includes(line));
+
+async function renderMyList() {
   const goBack = vi.fn();
   const navigate = vi.fn();
-  const refresher = vi.fn();
-  const refresher2 = vi.fn();
-  renderScreen(
+  const view = renderScreen(
     <MyListScreen
-      params={{ data: { id: 7, name: 'Faves' }, refresher, refresher2 }}
+      params={{ listId: 7, name: 'Faves' }}
       token={auth.token}
       signedIn={auth.signedIn}
     />,
@@ -44,12 +47,15 @@ function renderMyList() {
       route: 'MyList',
       wrapper: (children) => (
         <NavigationContext.Provider value={{ navigate, goBack, setParams: () => undefined }}>
-          <FlagHandle>{children}</FlagHandle>
+          <OtherScreen />
+          {children}
         </NavigationContext.Provider>
       ),
     },
   );
-  return { goBack, navigate, refresher, refresher2 };
+  await waitFor(() => expect(readsOfOthers()).toHaveLength(2));
+  api.sent.length = 0;
+  return { goBack, navigate, client: view.client };
 }
 
 async function openEditItems() {
@@ -62,17 +68,16 @@ async function openEditItems() {
 afterEach(() => vi.restoreAllMocks());
 
 describe('MyListScreen', () => {
-  it('loads the list again on each change signal of the lists', async () => {
-    renderMyList();
+  it('loads the list again whenever the own lists change elsewhere', async () => {
+    const { client } = await renderMyList();
     expect(await screen.findByRole('button', { name: 'Alpha' })).toBeInTheDocument();
-    act(() => flags.change());
-    await waitFor(() =>
-      expect(api.lines()).toEqual(['GET /v1/user/watchlist/7', 'GET /v1/user/watchlist/7']),
-    );
+    await act(() => changed(client(), 'ownData'));
+    await waitFor(() => expect(api.lines()).toContain('GET /v1/user/watchlist/7'));
+    expect(api.lines().filter((line) => line === 'GET /v1/user/watchlist/7')).toHaveLength(1);
   });
 
   it('shows the edit-items sheet only after the menu has gone', async () => {
-    renderMyList();
+    await renderMyList();
     await screen.findByRole('button', { name: 'Alpha' });
     const sheet = await openEditItems();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
@@ -81,27 +86,26 @@ describe('MyListScreen', () => {
     expect(within(sheet).getByRole('button', { name: 'Remove Beta' })).toBeInTheDocument();
   });
 
-  it('removes a movie at once and closes the screen once the service has answered', async () => {
-    const { goBack, refresher } = renderMyList();
+  it('removes a movie at once, closes the screen once answered and has the own lists reloaded', async () => {
+    const { goBack } = await renderMyList();
     await screen.findByRole('button', { name: 'Alpha' });
     const sheet = await openEditItems();
-    const before = flags.state;
     await userEvent.click(within(sheet).getByRole('button', { name: 'Remove Beta' }));
     await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
-    expect(api.lines()).toContain('DELETE /v1/user/watchlist/7/2');
-    expect(flags.state).toBe(before + 1);
-    expect(refresher).not.toHaveBeenCalled();
+    await waitFor(() => expect(readsOfOthers()).toEqual(['GET /v1/user/watchlist']));
+    // The screen ends: it does not ask for the list it leaves.
+    expect(api.lines()).toEqual(['DELETE /v1/user/watchlist/7/2', 'GET /v1/user/watchlist']);
   });
 
-  it('deletes the list, reloads My profile through both refreshers and closes', async () => {
-    const { goBack, refresher, refresher2 } = renderMyList();
+  it('deletes the list, has the own profile and lists reloaded and closes', async () => {
+    const { goBack } = await renderMyList();
     await screen.findByRole('button', { name: 'Alpha' });
     await userEvent.click(screen.getByRole('button', { name: 'List menu' }));
     await userEvent.click(screen.getByRole('button', { name: 'Delete list' }));
     await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
     expect(api.lines()).toContain('DELETE /v1/user/watchlist/7');
-    expect(refresher).toHaveBeenCalledTimes(1);
-    expect(refresher2).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(readsOfOthers().sort()).toEqual([...ownReads].sort()));
+    expect(api.lines()).not.toContain('GET /v1/user/watchlist/7');
   });
 
   it.each([
@@ -110,9 +114,8 @@ describe('MyListScreen', () => {
   ])('keeps the screen and the menu when the deletion %s', async (_, answer) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     api.server.use(http.delete('*/v1/user/watchlist/:listId', answer));
-    const { goBack, refresher, refresher2 } = renderMyList();
+    const { goBack } = await renderMyList();
     await screen.findByRole('button', { name: 'Alpha' });
-    const before = flags.state;
     await userEvent.click(screen.getByRole('button', { name: 'List menu' }));
     await userEvent.click(screen.getByRole('button', { name: 'Delete list' }));
     await waitFor(() => expect(api.lines()).toContain('DELETE /v1/user/watchlist/7'));
@@ -120,15 +123,13 @@ describe('MyListScreen', () => {
     expect(screen.getByRole('dialog', { name: 'Edit Faves' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Alpha' })).toBeInTheDocument();
     expect(goBack).not.toHaveBeenCalled();
-    expect(refresher).not.toHaveBeenCalled();
-    expect(refresher2).not.toHaveBeenCalled();
-    expect(flags.state).toBe(before);
+    expect(readsOfOthers()).toEqual([]);
   });
 
   it('keeps the edit-items sheet when a removal fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     api.server.use(http.delete('*/v1/user/watchlist/:listId/:movieId', () => HttpResponse.error()));
-    const { goBack } = renderMyList();
+    const { goBack } = await renderMyList();
     await screen.findByRole('button', { name: 'Alpha' });
     const sheet = await openEditItems();
     await userEvent.click(within(sheet).getByRole('button', { name: 'Remove Alpha' }));
@@ -144,7 +145,7 @@ describe('MyListScreen', () => {
         HttpResponse.json({ data: { id: 7, name: 'Faves', entryCount: 0, entries: [] } }),
       ),
     );
-    renderMyList();
+    await renderMyList();
     expect(await screen.findByText('No movies in this list yet.')).toBeInTheDocument();
   });
 });

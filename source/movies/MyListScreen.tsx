@@ -1,11 +1,15 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useReducer, useRef } from 'react';
+
+import { changedBesides, reloadOn, reloadOwn } from '../core/data/changes';
+import { keys } from '../core/data/keys';
+import { watchlistQuery } from '../core/data/people';
 
 import { Icon } from '../core/ui/Icon';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Movie } from '../core/records';
 import { deleteWatchlist, removeFromWatchlist } from '../core/service/endpoints';
-import { useProfileData } from '../core/stores/hooks';
 import { Spinner } from '../core/ui/Spinner';
 import { TitleBar } from '../core/ui/TitleBar';
 import { listSheetsReducer, noListSheets } from './listMenu';
@@ -13,21 +17,28 @@ import { EMPTY_LIST_TEXT, listEntries } from './lists';
 import styles from './ListScreens.module.css';
 import { MovieGrid } from './MovieGrid';
 import { EditItemsSheet, ListMenu } from './MyListSheets';
-import { useWatchlist } from './useWatchlist';
 
 /**
- * One of the viewer's own lists, kept current with the lists' change signal. Removing a movie or
- * deleting the list ends the screen once the service has answered; a failed request leaves it.
+ * One of the viewer's own lists, asked for when shown and again whenever the own lists change
+ * elsewhere (`ownData`). Removing a movie or deleting the list ends the screen once the service
+ * has answered; a failed request leaves it.
  */
 export default function MyListScreen({ params, token }: ScreenProps<'MyList'>) {
   const { goBack } = useNavigation();
-  const { profileDataState, profileDataDispatch } = useProfileData();
-  const { data, refresher, refresher2 } = params;
-  const { list } = useWatchlist(data.id, token, profileDataState);
+  const client = useQueryClient();
+  const { listId } = params;
+  const { data: loaded } = useQuery({
+    ...watchlistQuery(listId, token),
+    ...reloadOn('ownData'),
+    enabled: token !== null,
+    refetchOnMount: 'always',
+  });
+  const list = loaded ?? null;
+  const name = params.name ?? loaded?.name ?? '';
   const [sheets, dispatch] = useReducer(listSheetsReducer, noListSheets);
   // One change at a time: a second tap while the first is answered would end the screen twice.
   const busy = useRef(false);
-  const heading = `Edit ${data.name}`;
+  const heading = `Edit ${name}`;
 
   useEffect(() => {
     // Runs after the menu has left the page, so the two sheets never show together.
@@ -40,30 +51,31 @@ export default function MyListScreen({ params, token }: ScreenProps<'MyList'>) {
     const reply = await request(token);
     busy.current = false;
     if (reply === undefined) return;
+    // The screen ends: it does not ask for its own list again.
+    void changedBesides(client, keys.list(listId), 'ownData');
     after();
-    profileDataDispatch({ type: 'change' });
     goBack();
   }
 
   const remove = (movie: Movie) =>
     void change(
-      (signedIn) => removeFromWatchlist(data.id, movie.id, signedIn),
+      (signedIn) => removeFromWatchlist(listId, movie.id, signedIn),
       () => undefined,
     );
 
   const deleteList = () =>
     void change(
-      (signedIn) => deleteWatchlist(data.id, signedIn),
+      (signedIn) => deleteWatchlist(listId, signedIn),
       () => {
-        refresher();
-        refresher2();
+        void reloadOwn(client, 'profile');
+        void reloadOwn(client, 'sections');
       },
     );
 
   return (
     <div className={styles.screen}>
       <TitleBar
-        title={data.name}
+        title={name}
         onBack={goBack}
         end={
           <button

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { settings } from '../core/config';
+import { keys } from '../core/data/keys';
 import { AlertHost } from '../core/platform/AlertHost';
 import { clearAlerts } from '../core/platform/alerts';
 import type { UserInfo } from '../core/records';
@@ -44,6 +45,7 @@ let imageReply: () => Response = () => HttpResponse.json({ status: 'success', da
 let holdImage: Promise<void> = Promise.resolve();
 
 const api = serveApi(
+  http.get('*/v1/user/myprofile', () => HttpResponse.json({ data: demo })),
   http.post('*/v1/user/myprofile/profile', () => profileReply()),
   http.post('*/v1/user/myprofile/image', async ({ request }) => {
     const form = await request.formData();
@@ -70,13 +72,18 @@ const demo: UserInfo = {
   userStats: { user: 'demo', userId: 1, followerCount: 0, recommendationCount: 0, likeCount: 0 },
 };
 
-function show(profile: UserInfo = demo) {
+/** Opened from the own profile, which holds it in the cache; without it, by its address. */
+function show(profile: UserInfo | null = demo) {
   const view = renderScreen(
     <>
-      <EditProfileScreen params={{ data: { data: profile } }} token="tok" signedIn />
+      <EditProfileScreen params={undefined} token="tok" signedIn />
       <AlertHost />
     </>,
-    { auth: { token: 'tok', signedIn: true }, route: 'EditProfile' },
+    {
+      auth: { token: 'tok', signedIn: true },
+      route: 'EditProfile',
+      cache: profile === null ? [] : [[keys.me(), profile]],
+    },
   );
   return { ...view, user: userEvent.setup() };
 }
@@ -198,5 +205,14 @@ describe('edit profile', () => {
   ])('shows %s', (_, profile, src) => {
     show(profile);
     expect(screen.getByRole('img', { name: 'demo' })).toHaveAttribute('src', src);
+  });
+
+  it('opened by its address asks for the own profile once, then shows its picture', async () => {
+    show(null);
+    expect(await screen.findByRole('img', { name: 'demo' })).toHaveAttribute(
+      'src',
+      '/pictures/demo.png',
+    );
+    expect(api.lines()).toEqual(['GET /v1/user/myprofile']);
   });
 });

@@ -1,10 +1,15 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
+import { changed } from '../core/data/changes';
+import { useOwnProfile } from '../core/data/useOwnProfile';
+
 import type { ScreenProps } from '../core/navigation/routes';
+import type { UserInfo } from '../core/records';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { showAlert } from '../core/platform/alerts';
 import { updateMyProfile, uploadProfileImage } from '../core/service/endpoints';
-import { useProfile, useUserProfileData } from '../core/stores/hooks';
+import { Spinner } from '../core/ui/Spinner';
 import { TextField } from '../core/ui/TextField';
 import { CropDialog } from './CropDialog';
 import {
@@ -26,11 +31,16 @@ function refusal(verdict: SaveVerdict): void {
  * the picture and the form go out side by side. A refused save shows an alert and keeps the
  * fields; a saved one returns to the own profile, which loads again on every saved reply.
  */
-export function EditProfileScreen({ params, token }: ScreenProps<'EditProfile'>) {
+export function EditProfileScreen({ token }: ScreenProps<'EditProfile'>) {
+  const own = useOwnProfile(token);
+  // Opened from the own profile it is there at once; an address opened cold waits for it.
+  if (own.state === 'loading') return <Spinner large />;
+  return <EditProfile profile={own.state === 'found' ? own.profile : undefined} token={token} />;
+}
+
+function EditProfile({ profile, token }: { profile: UserInfo | undefined; token: string | null }) {
   const { navigate, goBack } = useNavigation();
-  const { profileDispatch } = useProfile();
-  const { userProfileDataDispatch } = useUserProfileData();
-  const profile = params.data?.data ?? undefined;
+  const client = useQueryClient();
   const [username, setUsername] = useState<FieldText>();
   const [bio, setBio] = useState<FieldText>();
   const [saving, setSaving] = useState(false);
@@ -57,9 +67,8 @@ export function EditProfileScreen({ params, token }: ScreenProps<'EditProfile'>)
         if (!left && pending === 0) setSaving(false);
         return;
       }
-      profileDispatch({ type: 'change' });
-      // Post cards fetch their author on this signal: the own posts show the new picture.
-      userProfileDataDispatch({ type: 'change' });
+      // Post cards ask for their authors again too: the own posts show the new picture.
+      void changed(client, 'ownProfile', 'userData');
       if (!left && !formPending) {
         left = true;
         navigate('Profile');

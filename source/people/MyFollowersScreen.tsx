@@ -1,9 +1,61 @@
-import type { ScreenProps } from '../core/navigation/routes';
-import { FollowersList } from './FollowersList';
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 
-/** The own followers, with "Follow back" on those not followed yet. */
-export function MyFollowersScreen({ params, token }: ScreenProps<'MyFollowers'>) {
-  return <FollowersList variant="MyFollowers" params={params} token={token} />;
+import { changed, reloadOwn } from '../core/data/changes';
+import { setFollow } from '../core/data/follows';
+import { followersQuery, followingQuery } from '../core/data/people';
+import { useOwnProfile } from '../core/data/useOwnProfile';
+import type { ScreenProps } from '../core/navigation/routes';
+import { announce } from '../core/platform/announcements';
+import type { FollowEntry } from '../core/records';
+import { useNewsfeed } from '../core/stores/hooks';
+import { NotFound } from '../core/ui/NotFound';
+import { Spinner } from '../core/ui/Spinner';
+import { followBackShown } from './followRules';
+import { FollowersList } from './FollowersList';
+import { useListAsOpened } from '../core/data/useListAsOpened';
+
+/**
+ * The own followers, with "Follow back" on those not followed yet. Both lists are those the own
+ * profile held when it opened this screen; following someone back hides only that link.
+ */
+export function MyFollowersScreen({ token }: ScreenProps<'MyFollowers'>) {
+  const own = useOwnProfile(token);
+  const login = own.state === 'found' ? own.login : '';
+  const ready = login !== '';
+  const entries = useListAsOpened(followersQuery(login, token), ready);
+  const following = useListAsOpened(followingQuery(login, token), ready);
+  const client = useQueryClient();
+  const { newsfeedDispatch } = useNewsfeed();
+  const [followedBack, setFollowedBack] = useState<ReadonlySet<string>>(() => new Set());
+
+  const followBack = useMemo(
+    () => ({
+      shown: (entry: FollowEntry) =>
+        !followedBack.has(entry.userLogin) && followBackShown(following ?? [], entry.userId),
+      onPress: (follower: string) => {
+        setFollowedBack((hidden) => new Set(hidden).add(follower));
+        if (!token) return;
+        const userId = entries?.find((entry) => entry.userLogin === follower)?.userId;
+        void setFollow(client, { userLogin: follower, userId }, true, token).then((outcome) => {
+          if (outcome === 'failed') return;
+          if (outcome === 'taken') announce(`Following ${follower}`);
+          void changed(client, 'userProfiles', 'userData', 'follows');
+          void reloadOwn(client, 'profile');
+          void reloadOwn(client, 'sections');
+          newsfeedDispatch({ type: 'change' });
+        });
+      },
+    }),
+    [client, entries, following, followedBack, newsfeedDispatch, token],
+  );
+
+  if (own.state === 'missing') return <NotFound what="profile" />;
+  if (entries === undefined || following === undefined) return <Spinner large />;
+  if (entries === null) return <NotFound what="profile" />;
+  return (
+    <FollowersList variant="MyFollowers" name={login} entries={entries} followBack={followBack} />
+  );
 }
 
 export default MyFollowersScreen;

@@ -1,8 +1,8 @@
-import { useCallback, useReducer, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { Icon } from '../core/ui/Icon';
 import { useNavigation } from '../core/navigation/useNavigation';
-import type { Envelope, Movie, UserInfo } from '../core/records';
+import type { Movie, UserInfo } from '../core/records';
 import { TitleBar } from '../core/ui/TitleBar';
 import { CreateListDialog } from '../posts/CreateListDialog';
 import { ActionButton } from './ActionButton';
@@ -16,22 +16,19 @@ import { SettingsSheet } from './SettingsSheet';
 import { useOwnSections } from './useOwnSections';
 
 export interface ProfilePageProps {
-  /** The whole reply of the own profile; its `data` is null when the service sent none. */
-  reply: Envelope<UserInfo>;
+  /** The own profile; an empty record when the service sent none. */
+  profile: UserInfo;
   token: string | null;
-  reloadProfile: () => void;
 }
 
-const noProfile: UserInfo = {};
-
-/** The own profile: counters, bio, lists, likes and the posters of the own recommendations. */
-export function ProfilePage({ reply, token, reloadProfile }: ProfilePageProps) {
+/**
+ * The own profile: counters, bio, lists, likes and the posters of the own recommendations. The
+ * screens it opens read what it shows from the cache, by the own login or the list's id.
+ */
+export function ProfilePage({ profile, token }: ProfilePageProps) {
   const { navigate } = useNavigation();
-  const profile = reply.data ?? noProfile;
   const login = profile.userStats?.user;
-  const [sectionsToggle, flipSections] = useReducer((count: number) => count + 1, 0);
-  const reloadSections = useCallback(() => flipSections(), []);
-  const sections = useOwnSections(login, token, sectionsToggle);
+  const sections = useOwnSections(login, token);
   const [newListOpen, setNewListOpen] = useState(false);
   const [newListName, setNewListName] = useState('');
   const [settingsOpen, setSettingsOpen] = useState(false);
@@ -53,30 +50,16 @@ export function ProfilePage({ reply, token, reloadProfile }: ProfilePageProps) {
       <ProfileHeader
         profile={profile}
         counters={profileCounters(profile)}
-        onFollowers={() =>
-          navigate('MyFollowers', {
-            data: sections.followers,
-            data2: sections.following,
-            refresher: reloadProfile,
-            refresher2: reloadSections,
-            name: shownLogin,
-          })
-        }
+        onFollowers={() => navigate('MyFollowers')}
         onRecs={showDimes}
-        action={
-          <ActionButton onPress={() => navigate('EditProfile', { data: reply })}>Edit</ActionButton>
-        }
+        action={<ActionButton onPress={() => navigate('EditProfile')}>Edit</ActionButton>}
       />
       <ProfileSections
         lists={sections.lists}
-        onList={(list) =>
-          navigate('MyList', { data: list, refresher: reloadProfile, refresher2: reloadSections })
-        }
+        onList={(list) => navigate('MyList', { listId: list.id, name: list.name })}
         onNewList={() => setNewListOpen(true)}
         liked={likedCount(sections.likes)}
-        onLikes={() =>
-          navigate('MyLikes', { data: sections.likes ?? { data: [] }, name: shownLogin })
-        }
+        onLikes={() => navigate('MyLikes')}
         dimesRef={dimes}
       />
     </>

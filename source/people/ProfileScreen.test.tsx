@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { reloadOwn } from '../core/data/changes';
+import { keys } from '../core/data/keys';
 import { memoryTokenStore, setTokenStore } from '../core/platform/tokenStore';
 import type { AuthState, UserInfo } from '../core/records';
 import { movieRecord } from '../test/fixtures';
@@ -90,23 +92,31 @@ describe('my profile', () => {
     expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }));
   });
 
-  it('hands the followers lists and its reloads to MyFollowers', async () => {
+  it('opens MyFollowers, which reads the lists it holds, and reloads when asked to', async () => {
     const user = userEvent.setup();
     const view = show();
     await waitFor(() => expect(api.lines()).toContain('GET /v1/user/profile/demo/following'));
     await user.click(await screen.findByRole('button', { name: '4 Followers' }));
-    const [name, params] = view.navigate.mock.calls.at(-1) ?? [];
-    expect(name).toBe('MyFollowers');
-    expect(params).toMatchObject({
-      data: { data: [{ userId: 5, userLogin: 'avery' }] },
-      data2: { data: [] },
-      name: 'demo',
-    });
+    expect(view.navigate).toHaveBeenLastCalledWith('MyFollowers');
+    const client = view.client();
+    await waitFor(() =>
+      expect(client.getQueryData(keys.followers('demo'))).toEqual([
+        { userId: 5, userLogin: 'avery' },
+      ]),
+    );
+    expect(client.getQueryData(keys.following('demo'))).toEqual([]);
     api.sent.length = 0;
-    act(() => (params as { refresher2: () => void }).refresher2());
-    await waitFor(() => expect(api.lines()).toContain('GET /v1/user/profile/demo/watchlists'));
-    act(() => (params as { refresher: () => void }).refresher());
-    await waitFor(() => expect(api.lines()).toContain('GET /v1/user/myprofile'));
+    await act(() => reloadOwn(client, 'sections'));
+    expect([...api.lines()].sort()).toEqual([
+      'GET /v1/user/profile/demo/followers',
+      'GET /v1/user/profile/demo/following',
+      'GET /v1/user/profile/demo/likes',
+      'GET /v1/user/profile/demo/recommendations',
+      'GET /v1/user/profile/demo/watchlists',
+    ]);
+    api.sent.length = 0;
+    await act(() => reloadOwn(client, 'profile'));
+    expect(api.lines()).toEqual(['GET /v1/user/myprofile']);
   });
 
   it('creates a list with an empty name, closes the sheet on a refusal and fetches the lists again', async () => {

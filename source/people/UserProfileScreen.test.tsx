@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { keys } from '../core/data/keys';
 import { AlertHost } from '../core/platform/AlertHost';
 import { clearAlerts } from '../core/platform/alerts';
 import type { AuthState, RecommendationPost, UserInfo } from '../core/records';
@@ -109,11 +110,12 @@ describe('another user’s profile', () => {
     await waitFor(() => expect(api.lines()).toContain('GET /v1/user/profile/demo/following'));
     api.sent.length = 0;
 
+    // At once: drawn without waiting for the follow's reply.
     fireEvent.click(screen.getByRole('button', { name: 'Follow' }));
-    expect(screen.getByRole('button', { name: 'Unfollow' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Unfollow' })).toBeInTheDocument();
     expect(followersCounter()).toHaveAccessibleName('3 Followers');
     fireEvent.click(screen.getByRole('button', { name: 'Unfollow' }));
-    expect(screen.getByRole('button', { name: 'Follow' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Follow' })).toBeInTheDocument();
     expect(followersCounter()).toHaveAccessibleName('2 Followers');
 
     const changes = () =>
@@ -136,6 +138,62 @@ describe('another user’s profile', () => {
     );
     expect(screen.getByRole('button', { name: 'Follow' })).toBeInTheDocument();
   });
+
+  it.each([
+    ['taken', 'success', 'Unfollow', '3 Followers'],
+    ['refused', 'error', 'Follow', '2 Followers'],
+  ])(
+    'shows a follow at once on every profile of the user, and keeps it when %s',
+    async (_, status, button, counter) => {
+      following = [];
+      followers = [
+        { userId: 3, userLogin: 'bruno' },
+        { userId: 5, userLogin: 'chloe' },
+      ];
+      let answer: () => void = () => undefined;
+      api.server.use(
+        http.post(
+          '*/v1/user/profile/:login/followers',
+          () =>
+            new Promise<Response>((resolve) => {
+              answer = () => resolve(HttpResponse.json({ status, data: null }));
+            }),
+        ),
+      );
+      // The same user open in two tabs.
+      renderScreen(
+        <>
+          <UserProfileScreen params={{ data: avery }} token="tok" signedIn />
+          <UserProfileScreen params={{ data: avery }} token="tok" signedIn />
+          <AlertHost />
+        </>,
+        { auth: signedIn, route: 'UserProfile' },
+      );
+      const counters = () => screen.getAllByRole('button', { name: /Followers$/ });
+      await waitFor(() =>
+        expect(screen.getAllByRole('button', { name: 'Follow' })).toHaveLength(2),
+      );
+      await waitFor(() => counters().forEach((c) => expect(c).toHaveAccessibleName('2 Followers')));
+      await waitFor(() => expect(api.lines()).toContain('GET /v1/user/profile/demo/following'));
+
+      fireEvent.click(screen.getAllByRole('button', { name: 'Follow' })[0] as HTMLElement);
+      await waitFor(() =>
+        expect(screen.getAllByRole('button', { name: 'Unfollow' })).toHaveLength(2),
+      );
+      counters().forEach((c) => expect(c).toHaveAccessibleName('3 Followers'));
+
+      if (status === 'success')
+        followers = [...(followers as unknown[]), { userId: 1, userLogin: 'demo' }];
+      if (status === 'success') following = [{ userId: 2, userLogin: 'avery' }];
+      act(() => answer());
+      await waitFor(() => expect(screen.getAllByRole('button', { name: button })).toHaveLength(2));
+      await waitFor(() => counters().forEach((c) => expect(c).toHaveAccessibleName(counter)));
+      const alert = screen.queryByRole('alertdialog', { name: 'Action cannot be performed' });
+      if (status === 'error') {
+        expect(alert).toHaveAccessibleDescription('The service did not take your follow of avery.');
+      } else expect(alert).toBeNull();
+    },
+  );
 
   it('tells a guest "You are not logged in" and sends nothing', async () => {
     const user = userEvent.setup();
@@ -168,10 +226,9 @@ describe('another user’s profile', () => {
     const view = show();
     await waitFor(() => expect(followersCounter()).toHaveAccessibleName('2 Followers'));
     await user.click(followersCounter());
-    expect(view.navigate).toHaveBeenCalledWith('Followers', {
-      data: expect.objectContaining({ data: followers }),
-      name: 'avery',
-    });
+    expect(view.navigate).toHaveBeenCalledWith('Followers', { login: 'avery' });
+    // The list it opens reads the followers this screen holds.
+    expect(view.client().getQueryData(keys.followers('avery'))).toEqual(followers);
     await screen.findByRole('button', { name: 'Movie 1' });
     api.sent.length = 0;
     act(() => view.setFocused(false));

@@ -1,14 +1,14 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useReducer, useRef } from 'react';
 
 import type { ScreenProps } from '../core/navigation/routes';
 import { PendingMark, usePendingWrite } from '../core/offline/PendingMark';
 import { useFocusChange, useNavigation } from '../core/navigation/useNavigation';
+import { keys } from '../core/data/keys';
 import { useProfileByLogin } from '../core/data/useUserProfile';
 import type { Movie, UserInfo } from '../core/records';
 import { NotFound } from '../core/ui/NotFound';
 import { Spinner } from '../core/ui/Spinner';
-import { useUserProfileData } from '../core/stores/hooks';
-import { useFlagWatch } from '../core/stores/useFlagWatch';
 import { TitleBar } from '../core/ui/TitleBar';
 import { ActionButton } from './ActionButton';
 import { PosterPage } from './PosterPage';
@@ -22,17 +22,17 @@ import { useRecsPages } from './useRecsPages';
 import { useUserSections } from './useUserSections';
 
 /**
- * Another user's profile, from the record it was opened with. Every gain or loss of focus and
- * every change of that user's data loads the sections again and restarts the posters at page 0.
+ * Another user's profile, from the record it was opened with. Every gain or loss of focus loads
+ * the sections again and restarts the posters at page 0; a change of others' data loads the
+ * lists and likes again. The screens it opens read what it shows from the cache.
  */
 function UserProfilePage({ profile, token }: { profile: UserInfo; token: string | null }) {
   const { navigate, goBack } = useNavigation();
   const login = profile.userStats?.user ?? profile.login ?? '';
   const route = profileCounters(profile);
-  const { userProfileDataState } = useUserProfileData();
+  const client = useQueryClient();
   const [round, nextRound] = useReducer((count: number) => count + 1, 0);
   useFocusChange(nextRound);
-  useFlagWatch(userProfileDataState, nextRound);
 
   const { lists, likes } = useUserSections(login, token, round);
   const recs = useRecsPages(login, token, round, route.recs);
@@ -60,7 +60,11 @@ function UserProfilePage({ profile, token }: { profile: UserInfo; token: string 
       <ProfileHeader
         profile={profile}
         counters={counters}
-        onFollowers={() => navigate('Followers', { data: follows.followers, name: login })}
+        onFollowers={() => {
+          // What is drawn is what the list shows, also when the followers did not arrive.
+          client.setQueryData(keys.followers(login), follows.followers);
+          navigate('Followers', { login });
+        }}
         onRecs={showPosters}
         action={
           <ActionButton light={follows.following} onPress={follows.toggle}>
@@ -71,9 +75,12 @@ function UserProfilePage({ profile, token }: { profile: UserInfo; token: string 
       />
       <ProfileSections
         lists={lists}
-        onList={(list) => navigate('List', { data: list })}
+        onList={(list) => navigate('List', { listId: list.id, name: list.name })}
         liked={likes ? likedCount(likes) : null}
-        onLikes={() => navigate('Likes', { data: likes ?? { data: [] }, name: login })}
+        onLikes={() => {
+          client.setQueryData(keys.likedMovies(login), likes ?? []);
+          navigate('Likes', { login });
+        }}
       />
       <div ref={postersTop} />
     </>

@@ -1,12 +1,14 @@
+import type { Change } from '../core/data/changes';
+
 /** How the two followers lists differ. */
 export interface FollowerListRule {
   /** Rows offer "Follow back" to followers not yet followed. */
   followBack: boolean;
-  /** Rows fetch their profile again whenever a follow from a list of users changed it. */
-  refetchOnChange: boolean;
+  /** The changes on which shown rows fetch their profile again (a follow back changed them). */
+  reloadOn: readonly Change[];
 }
 
 export const followerLists: Record<'Followers' | 'MyFollowers', FollowerListRule> = {
-  Followers: { followBack: false, refetchOnChange: false },
-  MyFollowers: { followBack: true, refetchOnChange: true },
+  Followers: { followBack: false, reloadOn: [] },
+  MyFollowers: { followBack: true, reloadOn: ['userProfiles'] },
 };

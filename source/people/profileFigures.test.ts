@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Envelope, Movie, UserInfo, Watchlist } from '../core/records';
+import type { Movie, UserInfo, Watchlist } from '../core/records';
 import { entryCountWords, likedCount, listTiles, profileCounters } from './profileFigures';
 
 describe('profile counters', () => {
@@ -52,12 +52,12 @@ describe('list tiles', () => {
 });
 
 describe('liked movies', () => {
-  it.each<[string, Envelope<Movie[]> | undefined, number]>([
-    ['a list of two', { data: [{ id: 1 }, { id: 2 }] as Movie[] }, 2],
-    ['no data', { data: null }, 0],
-    ['data that is not a list', { data: { id: 1 } as never }, 0],
-    ['no reply yet', undefined, 0],
-  ])('counts %s', (_, reply, expected) => {
-    expect(likedCount(reply)).toBe(expected);
+  it.each<[string, readonly Movie[] | null | undefined, number]>([
+    ['a list of two', [{ id: 1 }, { id: 2 }] as Movie[], 2],
+    ['no data', null, 0],
+    ['data that is not a list', { id: 1 } as never, 0],
+    ['nothing arrived yet', undefined, 0],
+  ])('counts %s', (_, likes, expected) => {
+    expect(likedCount(likes)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import type { Envelope, Movie, UserInfo, Watchlist } from '../core/records';
+import type { Movie, UserInfo, Watchlist } from '../core/records';
 import type { Tile } from '../core/ui/TileGrid';
 
 export interface Counters {
@@ -36,8 +36,8 @@ export function listTiles(lists: readonly Watchlist[]): Tile<number>[] {
 }
 
 /** The liked-movies tile counts the entries of the likes reply; 0 without a list. */
-export function likedCount(reply: Envelope<Movie[]> | undefined): number {
-  return Array.isArray(reply?.data) ? reply.data.length : 0;
+export function likedCount(likes: readonly Movie[] | null | undefined): number {
+  return Array.isArray(likes) ? likes.length : 0;
 }
 
 /** The name of the liked-movies tile, which shows a heart and the number. */

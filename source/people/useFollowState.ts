@@ -1,26 +1,23 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { changed } from '../core/data/changes';
+import { setFollow } from '../core/data/follows';
+import { followersQuery, followingQuery } from '../core/data/people';
+import { myProfileQuery, ownLogin } from '../core/data/viewer';
 import { announce } from '../core/platform/announcements';
-import type { Envelope, FollowEntry } from '../core/records';
 import { showAlert } from '../core/platform/alerts';
-import {
-  follow,
-  getFollowers,
-  getFollowing,
-  getMyProfile,
-  unfollow,
-} from '../core/service/endpoints';
-import { recordOf, recordsOf } from '../core/service/read';
-import { readFollowEntry, readUserInfo } from '../core/service/readRecords';
-import { useFollowers, useNewsfeed, useProfile } from '../core/stores/hooks';
+import type { FollowEntry } from '../core/records';
+import { useNewsfeed } from '../core/stores/hooks';
 import { followsUserId } from './followRules';
 
-const noFollowers: Envelope<FollowEntry[]> = { data: [] };
+const noFollowers: FollowEntry[] = [];
 
 /**
- * The followers of a viewed user and whether the viewer follows them. Follow and unfollow show
- * at once and go out in the order pressed; each reply fetches both again and tells the feed,
- * the own profile and the follower lists.
+ * The followers of a viewed user and whether the viewer follows them, through the cache: every
+ * screen that shows either shows a follow at once. Both are asked for when the screen is shown
+ * and at each `round`; the check asks for the own profile first. Each reply of a follow asks for
+ * both again wherever they are shown, and tells the feed and the own profile.
  */
 export function useFollowState(
   login: string,
@@ -28,64 +25,69 @@ export function useFollowState(
   token: string | null,
   round: number,
 ) {
-  const { state: followersState, dispatch: followersDispatch } = useFollowers();
+  const client = useQueryClient();
   const { newsfeedDispatch } = useNewsfeed();
-  const { profileDispatch } = useProfile();
-  const [refresh, nextRefresh] = useReducer((count: number) => count + 1, 0);
-  const [followers, setFollowers] = useState(noFollowers);
-  const [shown, setShown] = useState(0);
-  const [following, setFollowing] = useState(false);
-  const followingNow = useRef(false);
-  // A check sent before the latest tap may answer after it; its answer is stale.
-  const taps = useRef(0);
+  const followers = useQuery({ ...followersQuery(login, token), refetchOnMount: 'always' });
+  const { data: me } = useQuery({
+    ...myProfileQuery(token ?? ''),
+    enabled: false,
+  });
+  const own = me?.userStats?.user ?? me?.login ?? undefined;
+  // Read here once the first check has asked for it, so that only the check asks at first; a
+  // later follow anywhere asks again through the cache.
+  const [checked, setChecked] = useState(false);
+  const following = useQuery({
+    ...followingQuery(own ?? '', token),
+    enabled: checked && token !== null && own !== undefined,
+  });
 
-  const setFollowingNow = useCallback((value: boolean) => {
-    followingNow.current = value;
-    setFollowing(value);
-  }, []);
-
+  const seenRound = useRef(round);
+  const { refetch } = followers;
   useEffect(() => {
-    setFollowers(noFollowers);
-    void getFollowers(login, token).then((reply) => {
-      const found = recordsOf(reply, 'GET /v1/user/profile/{login}/followers', readFollowEntry);
-      if (!reply || !found) return;
-      setFollowers({ ...reply, data: found });
-      setShown(found.length);
-    });
-  }, [login, token, round, followersState, refresh]);
+    if (seenRound.current === round) return;
+    seenRound.current = round;
+    void refetch();
+  }, [round, refetch]);
 
   useEffect(() => {
     if (!token) return;
-    // The button keeps its state until the check answers, rather than flashing "Follow".
-    const tapsAtCheck = taps.current;
-    void getMyProfile(token).then(async (reply) => {
-      const own = recordOf(reply, 'GET /v1/user/myprofile', readUserInfo)?.login;
-      if (!own) return;
-      const answer = await getFollowing(own, token);
-      const found = recordsOf(answer, 'GET /v1/user/profile/{login}/following', readFollowEntry);
-      if (!found || taps.current !== tapsAtCheck) return;
-      setFollowingNow(followsUserId(found, userId));
-    });
-  }, [userId, token, round, followersState, refresh, setFollowingNow]);
+    let live = true;
+    void (async () => {
+      await client.fetchQuery({ ...myProfileQuery(token), staleTime: 0 }).catch(() => undefined);
+      const viewer = ownLogin(client);
+      if (viewer !== undefined) {
+        await client
+          .fetchQuery({ ...followingQuery(viewer, token), staleTime: 0 })
+          .catch(() => undefined);
+      }
+      if (live) setChecked(true);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [client, token, round]);
 
+  const isFollowing = token !== null && followsUserId(following.data, userId);
   const toggle = useCallback(() => {
     if (!token) {
       showAlert('Action cannot be performed', 'You are not logged in');
       return;
     }
-    taps.current += 1;
-    const next = !followingNow.current;
-    setFollowingNow(next);
-    setShown((count) => count + (next ? 1 : -1));
-    void (next ? follow(login, token) : unfollow(login, token)).then((reply) => {
-      if (reply === undefined) return;
-      announce(next ? `Following ${login}` : `Stopped following ${login}`);
-      nextRefresh();
+    const next = !isFollowing;
+    void setFollow(client, { userLogin: login, userId }, next, token).then((outcome) => {
+      if (outcome === 'failed') return;
+      if (outcome === 'taken') {
+        announce(next ? `Following ${login}` : `Stopped following ${login}`);
+      }
+      void changed(client, 'follows', 'ownProfile');
       newsfeedDispatch({ type: 'change' });
-      profileDispatch({ type: 'change' });
-      followersDispatch({ type: 'change' });
     });
-  }, [login, token, setFollowingNow, newsfeedDispatch, profileDispatch, followersDispatch]);
+  }, [client, login, userId, token, isFollowing, newsfeedDispatch]);
 
-  return { followers, shown, following, toggle };
+  return {
+    followers: followers.data ?? noFollowers,
+    shown: followers.data?.length ?? 0,
+    following: isFollowing,
+    toggle,
+  };
 }

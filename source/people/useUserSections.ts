@@ -1,31 +1,31 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 
-import type { Envelope, Movie, Watchlist } from '../core/records';
-import { getUserLikes, getUserWatchlists } from '../core/service/endpoints';
-import { recordsOf } from '../core/service/read';
-import { readMovie, readWatchlist } from '../core/service/readRecords';
+import { reloadOn } from '../core/data/changes';
+import { likedMoviesQuery, userListsQuery } from '../core/data/people';
 
 /**
- * The lists and liked movies of another user, each null (busy) while it loads. Both are emptied
- * and fetched again whenever `round` changes; a failed load keeps its busy indicator. A guest asks
- * without a token and sees them as well.
+ * The lists and liked movies of another user, through the cache, each null (busy) while it
+ * loads: when the screen is shown, whenever `round` changes, and when a change of others' data
+ * (`userData`) is told. A failed load keeps its busy indicator. A guest asks without a token and
+ * sees them as well.
  */
 export function useUserSections(login: string, token: string | null, round: number) {
-  const [lists, setLists] = useState<Watchlist[] | null>(null);
-  const [likes, setLikes] = useState<Envelope<Movie[]> | null>(null);
+  const options = { refetchOnMount: 'always', ...reloadOn('userData') } as const;
+  const lists = useQuery({ ...userListsQuery(login, token), ...options });
+  const likes = useQuery({ ...likedMoviesQuery(login, token), ...options });
 
+  const seenRound = useRef(round);
+  const { refetch: refetchLists } = lists;
+  const { refetch: refetchLikes } = likes;
   useEffect(() => {
-    setLists(null);
-    setLikes(null);
-    void getUserWatchlists(login, token).then((reply) => {
-      const found = recordsOf(reply, 'GET /v1/user/profile/{login}/watchlists', readWatchlist);
-      if (found) setLists(found);
-    });
-    void getUserLikes(login, token).then((reply) => {
-      const found = recordsOf(reply, 'GET /v1/user/profile/{login}/likes', readMovie);
-      if (reply && found) setLikes({ ...reply, data: found });
-    });
-  }, [login, token, round]);
+    if (seenRound.current === round) return;
+    seenRound.current = round;
+    void refetchLists();
+    void refetchLikes();
+  }, [round, refetchLists, refetchLikes]);
 
-  return { lists, likes };
+  const shown = <T>(query: { data: T | undefined; isFetching: boolean; isError: boolean }) =>
+    query.isFetching || query.isError ? null : (query.data ?? null);
+  return { lists: shown(lists), likes: shown(likes) };
 }

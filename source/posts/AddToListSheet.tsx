@@ -1,6 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
+
+import { changed } from '../core/data/changes';
 import type { Watchlist } from '../core/records';
 import { addToWatchlist } from '../core/service/endpoints';
-import { useProfileData } from '../core/stores/hooks';
 import { Sheet } from '../core/ui/Sheet';
 import { type BodyHost, bodyHosts } from './bodyHosts';
 import styles from './PostActions.module.css';
@@ -30,7 +32,7 @@ export function AddToListSheet({
   token,
   onNewList,
 }: AddToListSheetProps) {
-  const { profileDataDispatch } = useProfileData();
+  const client = useQueryClient();
 
   async function add(list: Watchlist) {
     // A list without a name cannot be told apart from the others, so it takes no entries.
@@ -38,7 +40,7 @@ export function AddToListSheet({
     const reply = await addToWatchlist(list.id, movieId, token, bodyHosts[host].listReplies);
     if (reply === undefined) return;
     onClose();
-    profileDataDispatch({ type: 'change' });
+    void changed(client, 'ownData');
   }
 
   return (

@@ -1,7 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
+
+import { changed } from '../core/data/changes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { announce } from '../core/platform/announcements';
 import { createWatchlist } from '../core/service/endpoints';
-import { useProfileData } from '../core/stores/hooks';
 import { Dialog } from '../core/ui/Dialog';
 import { TextField } from '../core/ui/TextField';
 import { type BodyHost, bodyHosts } from './bodyHosts';
@@ -26,7 +28,7 @@ export function CreateListDialog({
   host,
   token,
 }: CreateListDialogProps) {
-  const { profileDataDispatch } = useProfileData();
+  const client = useQueryClient();
   const { navigate } = useNavigation();
 
   async function create() {
@@ -35,7 +37,7 @@ export function CreateListDialog({
     if (reply === undefined) return;
     onClose();
     announce('List created');
-    profileDataDispatch({ type: 'change' });
+    void changed(client, 'ownData');
     navigate('Profile');
   }
 

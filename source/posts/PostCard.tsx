@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 
+import type { Change } from '../core/data/changes';
 import { useSeed } from '../core/data/seed';
 import { useUserProfile } from '../core/data/useUserProfile';
 
@@ -8,8 +9,7 @@ import type { Comment, FeedItem, PostBundle, UserInfo } from '../core/records';
 import { getComments } from '../core/service/endpoints';
 import { recordsOf } from '../core/service/read';
 import { readComment } from '../core/service/readRecords';
-import { useComments, useProfile, useProfileData, useUserProfileData } from '../core/stores/hooks';
-import { useFlagWatch } from '../core/stores/useFlagWatch';
+import { useComments } from '../core/stores/hooks';
 import { CommentRow } from './CommentRow';
 import { AskBody } from './AskBody';
 import { commentPreview } from './commentPreview';
@@ -39,18 +39,14 @@ function visibleKind(post: FeedItem, variant: 'feed' | 'search'): Kind | null {
 
 const noAuthor: UserInfo = {};
 
-/** The author's profile, fetched when the card is created and again on the variant's flags. */
-function useAuthor(login: string, variant: 'feed' | 'search'): UserInfo {
-  const { userProfileDataState } = useUserProfileData();
-  const { profileState } = useProfile();
-  const { profileDataState } = useProfileData();
-  const [asked, setAsked] = useState(0);
-  const again = () => setAsked((n) => n + 1);
-  useFlagWatch(userProfileDataState, () => variant === 'feed' && again());
-  useFlagWatch(profileState, () => variant === 'search' && again());
-  useFlagWatch(profileDataState, () => variant === 'search' && again());
+const authorChanges: Record<'feed' | 'search', readonly Change[]> = {
+  feed: ['userData'],
+  search: ['ownProfile', 'ownData'],
+};
 
-  return useUserProfile(login, null, asked) ?? noAuthor;
+/** The author's profile, fetched when the card is created and again on the variant's changes. */
+function useAuthor(login: string, variant: 'feed' | 'search'): UserInfo {
+  return useUserProfile(login, null, authorChanges[variant]) ?? noAuthor;
 }
 
 /**

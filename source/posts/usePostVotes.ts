@@ -1,9 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
 
 import { useSignInGate } from '../core/data/useSignInGate';
 import type { Movie, MovieVote } from '../core/records';
 import { castVote, withdrawVote } from '../core/service/endpoints';
-import { useMovieLikes, useProfile, useProfileData } from '../core/stores/hooks';
+import { changed } from '../core/data/changes';
+import { useMovieLikes } from '../core/stores/hooks';
 import { useFlagWatch } from '../core/stores/useFlagWatch';
 import type { BodyHost } from './bodyHosts';
 import {
@@ -60,8 +62,7 @@ export function usePostVotes(
   const vc = number(movie?.voteCount);
   const uc = number(movie?.upvoteCount);
   const { state: votes, dispatch: votesDispatch } = useMovieLikes();
-  const { profileDispatch } = useProfile();
-  const { profileDataDispatch } = useProfileData();
+  const client = useQueryClient();
   const { openSignIn, signInSheet } = useSignInGate();
   const [figures, setFigures] = useState<Figures>(() => ({
     ...initialFigures(vc, uc),
@@ -83,8 +84,7 @@ export function usePostVotes(
           : await castVote(movieId, request.upvote, signedInToken);
       if (reply === undefined) return;
     }
-    profileDispatch({ type: 'change' });
-    profileDataDispatch({ type: 'change' });
+    void changed(client, 'ownProfile', 'ownData');
     votesDispatch(outcome.storeAction);
   }
 

@@ -1,3 +1,4 @@
+import { type QueryClient, type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
@@ -112,6 +113,27 @@ export interface ScreenOptions extends Omit<ProviderOptions, 'auth'> {
   auth?: AuthState;
   /** The route the screen stands at. */
   route?: RouteName;
+  /** What an opener put in the cache before the screen was drawn. */
+  cache?: readonly (readonly [QueryKey, unknown])[];
+}
+
+/** Puts the given records in the cache before its children are first drawn. */
+function Seeded({
+  cache,
+  onClient,
+  children,
+}: {
+  cache: readonly (readonly [QueryKey, unknown])[];
+  onClient: (client: QueryClient) => void;
+  children: ReactNode;
+}) {
+  const client = useQueryClient();
+  useState(() => {
+    onClient(client);
+    for (const [key, value] of cache) client.setQueryData(key, value);
+    return null;
+  });
+  return children;
 }
 
 /**
@@ -121,13 +143,24 @@ export interface ScreenOptions extends Omit<ProviderOptions, 'auth'> {
 export function renderScreen(ui: ReactNode, options: ScreenOptions = {}) {
   const focus: FocusSwitch = { set: () => undefined };
   const wrap = options.wrapper ?? ((children: ReactNode) => children);
+  let client: QueryClient | undefined;
   const view = renderWithProviders(<>{ui}</>, {
     ...options,
     wrapper: (children) => (
-      <Place name={options.route ?? 'Feed'} focus={focus}>
-        {wrap(children)}
-      </Place>
+      <Seeded cache={options.cache ?? []} onClient={(given) => (client = given)}>
+        <Place name={options.route ?? 'Feed'} focus={focus}>
+          {wrap(children)}
+        </Place>
+      </Seeded>
     ),
   });
-  return { ...view, setFocused: (focused: boolean) => focus.set(focused) };
+  return {
+    ...view,
+    setFocused: (focused: boolean) => focus.set(focused),
+    /** The run's cache, as the screen sees it. */
+    client: () => {
+      if (client === undefined) throw new Error('the cache is not there yet');
+      return client;
+    },
+  };
 }

@@ -7,8 +7,9 @@ export const keys = {
   post: (id: number) => ['post', id] as const,
   /** A user's `UserInfo`, by login; the same with and without a session. */
   user: (login: string) => ['user', login] as const,
-  /** The viewer's own `UserInfo`. */
-  me: () => ['user', 'me'] as const,
+  /** The viewer's own `UserInfo` (null when the reply carried none); apart from `user`, which a
+   * login such as "me" could otherwise meet. */
+  me: () => ['me'] as const,
   /** The comments of a post. */
   comments: (postId: number) => ['comments', postId] as const,
   /** The viewer's own movie lists. */
@@ -31,12 +32,12 @@ export const keys = {
   movie: (id: number) => ['movie', id] as const,
   /** The movies a user liked. */
   likedMovies: (login: string) => ['likedMovies', login] as const,
-  /** A user's followers and the users they follow. */
+  /** A user's followers and the users they follow (`FollowEntry` lists). */
   followers: (login: string) => ['followers', login] as const,
   following: (login: string) => ['following', login] as const,
   /** A user's movie lists. */
   userLists: (login: string) => ['lists', 'of', login] as const,
-  /** A user's recommendations. */
+  /** A user's recommendations, all of them (the own profile's grid). */
   recommendations: (login: string) => ['recommendations', login] as const,
   /** The feed's pages in one mode (`recent`, `curated`); without a mode, both. */
   feed: (mode?: string) => (mode === undefined ? (['feed'] as const) : (['feed', mode] as const)),

@@ -25,7 +25,13 @@ export function likedPostsQuery(client: QueryClient, token: string) {
   };
 }
 
-/** Asks the service for the liked posts again, whether or not a button shows them now. */
+/**
+ * Asks the service for the liked posts again, whether or not a button shows them now. Changes
+ * told in the same moment (a follow tells several) share one request.
+ */
 export function reloadLikedPosts(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: keys.myLikes(), refetchType: 'all' });
+  return client.invalidateQueries(
+    { queryKey: keys.myLikes(), refetchType: 'all' },
+    { cancelRefetch: false },
+  );
 }

@@ -1,11 +1,11 @@
-import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { type QueryClient, useQuery } from '@tanstack/react-query';
 
 import type { Envelope, UserInfo } from '../records';
 import { getUserProfile } from '../service/endpoints';
 import { recordOf } from '../service/read';
 import { readUserInfo } from '../service/readRecords';
 import type { ById } from './byId';
+import { type Change, reloadOn } from './changes';
 import { keys } from './keys';
 
 const PROFILE = 'GET /v1/user/profile/{login}';
@@ -44,51 +44,22 @@ export function fetchUserProfile(
     .catch(() => undefined);
 }
 
-/** Asks made because a change made the known reply old, while they are on their way. */
-const askedAgain = new WeakMap<object, Promise<unknown>>();
-
 /**
- * Asks for a profile again after a change. A request sent before the change may answer with
- * what the change replaced, so it is not shared; every card of the author that asks again for
- * the same change shares one new request.
- */
-function askAgain(client: QueryClient, login: string, token: string | null): Promise<unknown> {
-  const query = client.getQueryCache().find({ queryKey: profileKey(login, token), exact: true });
-  if (query === undefined) return Promise.resolve();
-  const pending = askedAgain.get(query);
-  if (pending !== undefined) return pending;
-  const asking = query
-    .cancel({ silent: true })
-    .then(() => query.fetch())
-    .catch(() => undefined);
-  askedAgain.set(query, asking);
-  void asking.then(() => {
-    if (askedAgain.get(query) === asking) askedAgain.delete(query);
-  });
-  return asking;
-}
-
-/**
- * The profile of `login`, undefined until it has arrived (and for an empty login). Each change
- * of `reload` after the first asks again; the last profile stays shown meanwhile.
+ * The profile of `login`, undefined until it has arrived (and for an empty login). When one of
+ * `changes` is told, a shown one is asked for again (once however many show it, and not joined
+ * to a request sent before the change); the last profile stays shown meanwhile.
  */
 export function useUserProfile(
   login: string | null | undefined,
   token: string | null,
-  reload: unknown = 0,
+  changes: readonly Change[] = [],
 ): UserInfo | undefined {
-  const client = useQueryClient();
   const { data } = useQuery({
     ...profileQuery(login ?? '', token),
+    ...reloadOn(...changes),
     enabled: Boolean(login),
     select: (reply: Envelope<UserInfo>) => readUserInfo(reply.data),
   });
-  const first = useRef(reload);
-  useEffect(() => {
-    if (!login || Object.is(first.current, reload)) return;
-    first.current = reload;
-    void askAgain(client, login, token);
-  }, [client, login, token, reload]);
   return login ? data : undefined;
 }
 

@@ -1,10 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
 import type { UserInfo, Watchlist } from '../records';
-import { getMyProfile, getMyWatchlists } from '../service/endpoints';
-import { recordOf, recordsOf } from '../service/read';
-import { readUserInfo, readWatchlist } from '../service/readRecords';
-import { useProfile, useProfileData } from '../stores/hooks';
+import { myListsQuery, myProfileQuery } from './viewer';
 
 const noLists: Watchlist[] = [];
 const noProfile: UserInfo = {};
@@ -20,45 +17,28 @@ export interface Viewer {
 }
 
 /**
- * The viewer's lists and own profile, which every post card and the profile screens need.
- * The lists are fetched again on each change signal of `ProfileDataContext` (a new list, an
- * entry added), the profile on each of `ProfileContext` (a vote, an edit).
+ * The viewer's lists and own profile, which every post card and the profile screens need. A
+ * screen asks for both when it is first shown, as it always did; screens shown together share
+ * the request, and a change of the lists (`ownData`) or the profile (`ownProfile`) asks again
+ * once for all of them.
  */
 export function useViewer(token: string | null, session: boolean): Viewer {
-  const { profileState } = useProfile();
-  const { profileDataState } = useProfileData();
-  const [lists, setLists] = useState<Watchlist[] | null>(null);
-  const [profile, setProfile] = useState<UserInfo | null>(null);
   const signedIn = session && token !== null;
-
-  useEffect(() => {
-    if (!signedIn || token === null) return;
-    let live = true;
-    void getMyWatchlists(token).then((reply) => {
-      const found = recordsOf(reply, 'GET /v1/user/watchlist', readWatchlist);
-      if (live && found) setLists(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, [token, signedIn, profileDataState]);
-
-  useEffect(() => {
-    if (!signedIn || token === null) return;
-    let live = true;
-    void getMyProfile(token).then((reply) => {
-      const found = recordOf(reply, 'GET /v1/user/myprofile', readUserInfo);
-      if (live && found) setProfile(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, [token, signedIn, profileState]);
-
+  const lists = useQuery({
+    ...myListsQuery(token ?? ''),
+    enabled: signedIn,
+    refetchOnMount: 'always',
+  });
+  const profile = useQuery({
+    ...myProfileQuery(token ?? ''),
+    enabled: signedIn,
+    refetchOnMount: 'always',
+  });
+  const own = signedIn ? profile.data : undefined;
   return {
-    lists: lists ?? noLists,
-    profile: profile ?? noProfile,
-    listsLoaded: lists !== null,
-    profileLoaded: profile !== null,
+    lists: (signedIn ? lists.data : undefined) ?? noLists,
+    profile: own ?? noProfile,
+    listsLoaded: signedIn && lists.data !== undefined,
+    profileLoaded: own !== undefined && own !== null,
   };
 }

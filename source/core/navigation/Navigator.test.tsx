@@ -44,10 +44,7 @@ function FeedProbe() {
       <button type="button" onClick={() => navigate('Comments', { props: post, data: {} })}>
         Open comments
       </button>
-      <button
-        type="button"
-        onClick={() => navigate('Likes', { data: { status: 'success', data: [] }, name: 'ann' })}
-      >
+      <button type="button" onClick={() => navigate('Likes', { login: 'ann' })}>
         Open likes
       </button>
     </div>

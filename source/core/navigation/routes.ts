@@ -1,13 +1,4 @@
-import type {
-  Envelope,
-  FeedItem,
-  FollowEntry,
-  Genre,
-  Movie,
-  PostBundle,
-  UserInfo,
-  Watchlist,
-} from '../records';
+import type { FeedItem, Genre, Movie, PostBundle, UserInfo } from '../records';
 
 /** A post handed on from a notification: the card's bundle without the sign-in values. */
 export type NotificationPostBundle = Omit<PostBundle, 'token' | 'signedIn'> & { data: FeedItem };
@@ -35,9 +26,11 @@ export interface RouteParams {
   Movie: { props: Movie } | { movieId: number };
   /** The login is `data.userStats.user`. */
   UserProfile: { data: UserInfo } | { login: string };
-  Followers: { data: Envelope<FollowEntry[]>; name: string };
-  List: { data: Watchlist } | { listId: number };
-  Likes: { data: Envelope<Movie[]>; name: string };
+  /** A user's followers and liked movies, read from the cache the profile filled. */
+  Followers: { login: string };
+  /** `name` is the list's name as the opener showed it, drawn until the list arrives. */
+  List: { listId: number; name?: string };
+  Likes: { login: string };
   SignUp: undefined;
   SignUpVerification: { email: string; password: string; data: EmailedCode };
   SignUpUsername: { token: string };
@@ -63,16 +56,12 @@ export interface RouteParams {
   NotifPost: { props: NotificationPostBundle; data: UserInfo } | ByPostId;
   NotifRec: { props: NotificationPostBundle; data: UserInfo } | ByPostId;
   Profile: undefined;
-  EditProfile: { data: Envelope<UserInfo> };
-  MyFollowers: {
-    data: Envelope<FollowEntry[]>;
-    data2: Envelope<FollowEntry[]>;
-    refresher: () => void;
-    refresher2: () => void;
-    name: string;
-  };
-  MyLikes: { data: Envelope<Movie[]>; name: string };
-  MyList: { data: Watchlist; refresher: () => void; refresher2: () => void };
+  /** The own-profile screens read the own login and what they show from the cache. */
+  EditProfile: undefined;
+  MyFollowers: undefined;
+  MyLikes: undefined;
+  /** `name` is the list's name as the opener showed it, drawn until the list arrives. */
+  MyList: { listId: number; name?: string };
 }
 
 export type RouteName = keyof RouteParams;

@@ -4,8 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { useQueryClient } from '@tanstack/react-query';
 
+import { changed } from '../data/changes';
 import { keys } from '../data/keys';
-import { useNewsfeed, useProfile } from './hooks';
+import { useNewsfeed } from './hooks';
 import { StoresProvider } from './StoresProvider';
 import { useFlagWatch } from './useFlagWatch';
 import { serveApi } from '../../test/kit';
@@ -26,14 +27,17 @@ function serveLikes() {
 let latest: {
   likedPosts: () => number[] | undefined;
   like: (id: number) => void;
-  profile: ReturnType<typeof useProfile>;
+  change: () => Promise<void>;
 };
+let newsfeed: () => unknown = () => undefined;
 function Probe() {
   const client = useQueryClient();
+  const { newsfeedDispatch } = useNewsfeed();
+  newsfeed = () => newsfeedDispatch({ type: 'change' });
   latest = {
     likedPosts: () => client.getQueryData(keys.myLikes()),
     like: (id) => client.setQueryData(keys.likeChange(id), { liked: true, serial: 1 }),
-    profile: useProfile(),
+    change: () => changed(client, 'ownProfile'),
   };
   return null;
 }
@@ -45,7 +49,7 @@ describe('liked posts store', () => {
     loads = 0;
   });
 
-  it('loads once installed, again after another store changes, never after its own actions', async () => {
+  it('loads once installed, again after a change is told, never after its own actions', async () => {
     likedPosts = [4, 8];
     serveLikes();
     render(
@@ -61,9 +65,17 @@ describe('liked posts store', () => {
     await settle();
     expect(loads).toBe(1);
 
-    act(() => latest.profile.profileDispatch({ type: 'change' }));
+    await act(() => latest.change());
     await settle();
     expect(loads).toBe(2);
+    // Changes told in one moment, with a store's, share one request.
+    await act(async () => {
+      void latest.change();
+      void latest.change();
+      newsfeed();
+    });
+    await settle();
+    expect(loads).toBe(3);
     expect(latest.likedPosts()).toEqual([4, 8]);
   });
 

@@ -8,14 +8,9 @@ import type { AuthState } from '../records';
 import {
   AuthContext,
   CommentsContext,
-  FollowersContext,
   MovieLikesContext,
   NewsfeedContext,
   NotificationsContext,
-  ProfileContext,
-  ProfileDataContext,
-  UserProfileContext,
-  UserProfileDataContext,
 } from './contexts';
 import { commentsReducer, countReducer, flagReducer, movieLikesReducer } from './reducers';
 
@@ -30,15 +25,11 @@ export function StoresProvider({ auth, children }: { auth: AuthState; children: 
   const [newsfeedState, newsfeedDispatch] = useReducer(flagReducer, 0);
   const [commentsState, commentsDispatch] = useReducer(commentsReducer, []);
   const [countState, countDispatch] = useReducer(countReducer, null);
-  const [profileState, profileDispatch] = useReducer(flagReducer, 0);
-  const [profileDataState, profileDataDispatch] = useReducer(flagReducer, 0);
-  const [userProfileState, userProfileDispatch] = useReducer(flagReducer, 0);
-  const [userProfileDataState, userProfileDataDispatch] = useReducer(flagReducer, 0);
-  const [followersState, followersDispatch] = useReducer(flagReducer, 0);
   const [movieLikesState, movieLikesDispatch] = useReducer(movieLikesReducer, []);
 
-  // The liked posts are loaded once installed and again after any change of another store;
-  // likes and unlikes are deliberately not among the triggers.
+  // The liked posts are loaded once installed and again after any change of another store (the
+  // changes told to the cache ask for them too); likes and unlikes are deliberately not among
+  // the triggers.
   const { token, signedIn } = auth;
   const likesLoaded = useRef(false);
   useEffect(() => {
@@ -46,41 +37,11 @@ export function StoresProvider({ auth, children }: { auth: AuthState; children: 
     if (likesLoaded.current) void reloadLikedPosts(queryClient);
     else void queryClient.prefetchQuery(likedPostsQuery(queryClient, token));
     likesLoaded.current = true;
-  }, [
-    queryClient,
-    token,
-    signedIn,
-    newsfeedState,
-    commentsState,
-    countState,
-    profileState,
-    profileDataState,
-    userProfileState,
-    userProfileDataState,
-    followersState,
-    movieLikesState,
-  ]);
+  }, [queryClient, token, signedIn, newsfeedState, commentsState, countState, movieLikesState]);
 
   const newsfeed = useMemo(() => ({ newsfeedState, newsfeedDispatch }), [newsfeedState]);
   const comments = useMemo(() => ({ commentsState, commentsDispatch }), [commentsState]);
   const count = useMemo(() => ({ countState, countDispatch }), [countState]);
-  const profile = useMemo(() => ({ profileState, profileDispatch }), [profileState]);
-  const profileData = useMemo(
-    () => ({ profileDataState, profileDataDispatch }),
-    [profileDataState],
-  );
-  const userProfile = useMemo(
-    () => ({ userProfileState, userProfileDispatch }),
-    [userProfileState],
-  );
-  const userProfileData = useMemo(
-    () => ({ userProfileDataState, userProfileDataDispatch }),
-    [userProfileDataState],
-  );
-  const followers = useMemo(
-    () => ({ state: followersState, dispatch: followersDispatch }),
-    [followersState],
-  );
   const movieLikes = useMemo(
     () => ({ state: movieLikesState, dispatch: movieLikesDispatch }),
     [movieLikesState],
@@ -93,19 +54,7 @@ export function StoresProvider({ auth, children }: { auth: AuthState; children: 
         <NewsfeedContext.Provider value={newsfeed}>
           <CommentsContext.Provider value={comments}>
             <NotificationsContext.Provider value={count}>
-              <ProfileContext.Provider value={profile}>
-                <ProfileDataContext.Provider value={profileData}>
-                  <UserProfileContext.Provider value={userProfile}>
-                    <UserProfileDataContext.Provider value={userProfileData}>
-                      <FollowersContext.Provider value={followers}>
-                        <MovieLikesContext.Provider value={movieLikes}>
-                          {children}
-                        </MovieLikesContext.Provider>
-                      </FollowersContext.Provider>
-                    </UserProfileDataContext.Provider>
-                  </UserProfileContext.Provider>
-                </ProfileDataContext.Provider>
-              </ProfileContext.Provider>
+              <MovieLikesContext.Provider value={movieLikes}>{children}</MovieLikesContext.Provider>
             </NotificationsContext.Provider>
           </CommentsContext.Provider>
         </NewsfeedContext.Provider>

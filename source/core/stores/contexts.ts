@@ -28,31 +28,6 @@ export const NotificationsContext = createContext<{
   countDispatch: Dispatch<CountAction>;
 }>({ countState: null, countDispatch: ignore });
 
-export const ProfileContext = createContext<{
-  profileState: number;
-  profileDispatch: Dispatch<FlagAction>;
-}>({ profileState: 0, profileDispatch: ignore });
-
-export const ProfileDataContext = createContext<{
-  profileDataState: number;
-  profileDataDispatch: Dispatch<FlagAction>;
-}>({ profileDataState: 0, profileDataDispatch: ignore });
-
-export const UserProfileContext = createContext<{
-  userProfileState: number;
-  userProfileDispatch: Dispatch<FlagAction>;
-}>({ userProfileState: 0, userProfileDispatch: ignore });
-
-export const UserProfileDataContext = createContext<{
-  userProfileDataState: number;
-  userProfileDataDispatch: Dispatch<FlagAction>;
-}>({ userProfileDataState: 0, userProfileDataDispatch: ignore });
-
-export const FollowersContext = createContext<{ state: number; dispatch: Dispatch<FlagAction> }>({
-  state: 0,
-  dispatch: ignore,
-});
-
 export const MovieLikesContext = createContext<{
   state: MovieVote[];
   dispatch: Dispatch<MovieLikesAction>;
