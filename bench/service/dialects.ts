@@ -1,12 +1,13 @@
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import pg from 'pg';
 
 import { freePort, startPostgres } from '../../scripts/throwaway-postgres.mjs';
 import { startServiceWith } from '../search/processes';
+import { coresBetween, cpuSeconds, postgresProcesses } from './cpu';
 import { measure, run, verdict } from './load';
 import type { Case, Row } from './load';
 
@@ -14,8 +15,9 @@ import type { Case, Row } from './load';
  * The service on SQLite and on PostgreSQL, each seeded large from the same seed, measured side
  * by side and interleaved: the cheapest route (the genre list), a guest feed page and a curated
  * feed page, each as a share of that dialect's cheapest route. Then one instance on PostgreSQL
- * against two on the same database, under the same total load. The PostgreSQL server is a
- * throwaway one that flushes to disk as a real one does. Run with `npm run bench:dialects`.
+ * against two on the same database, under the same total load, with the cores each part kept
+ * busy meanwhile. The PostgreSQL server is a throwaway one that flushes to disk as a real one
+ * does. Run with `npm run bench:dialects`.
  */
 
 const KEY = 'BenchKey0123456789BenchKey0123456789BenchKey0123';
@@ -61,8 +63,36 @@ function cases(name: string, instance: Instance, token: string): Case[] {
   ];
 }
 
-/** The same total load (connections) on one instance, or split between two. */
-async function spread(name: string, targets: Case[]): Promise<Row> {
+const ROUNDS = 3;
+
+/** The row of the median rate. */
+function median(rows: Row[]): Row {
+  const sorted = [...rows].sort((a, b) => a['req/s'] - b['req/s']);
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  if (!middle) throw new Error('no rounds were measured');
+  return { ...middle, case: middle.case.replace(/ \(round \d+\)$/, ', median round') };
+}
+
+/** Cores each part kept busy while a load ran: where the time of a request goes. */
+interface Busy {
+  case: string;
+  /** Each instance's own. */
+  instances: string;
+  PostgreSQL: number;
+  'load generator': number;
+}
+
+/**
+ * The same total load (connections) on one instance, or split between two, with the cores the
+ * instances, the PostgreSQL server and the load generator kept busy meanwhile.
+ */
+async function spread(
+  name: string,
+  targets: Case[],
+  instances: Instance[],
+  postgresDir: string,
+  busy: Busy[],
+): Promise<Row> {
   const connections = 100;
   const each = targets.map((target) => ({
     ...target,
@@ -70,7 +100,22 @@ async function spread(name: string, targets: Case[]): Promise<Row> {
     workers: 2,
   }));
   await Promise.all(each.map((target) => run(target, 1)));
+  const servicePids = instances.map((instance) => instance.child.pid ?? 0);
+  const postgresPids = postgresProcesses(postgresDir);
+  const before = { service: cpuSeconds(servicePids), postgres: cpuSeconds(postgresPids) };
+  const generator = process.cpuUsage();
+  const started = performance.now();
   const rows = await Promise.all(each.map((target) => run(target)));
+  const wall = (performance.now() - started) / 1000;
+  const used = process.cpuUsage(generator);
+  busy.push({
+    case: name,
+    instances: servicePids
+      .map((pid) => coresBetween(before.service, cpuSeconds([pid]), wall).toFixed(2))
+      .join(' + '),
+    PostgreSQL: coresBetween(before.postgres, cpuSeconds(postgresPids), wall),
+    'load generator': Math.round(((used.user + used.system) / 1e6 / wall) * 100) / 100,
+  });
   return {
     case: name,
     'req/s': rows.reduce((sum, row) => sum + row['req/s'], 0),
@@ -116,13 +161,39 @@ async function main(): Promise<void> {
       url: `${instance.base}/v1/newsfeed/recent/10/0`,
       headers: { 'X-ApiKey': KEY, 'X-AuthToken': token },
     });
-    const one = await spread('PostgreSQL, one instance: feed page, curated', [curatedOf(postgres)]);
-    const two = await spread('PostgreSQL, two instances: feed page, curated', [
-      curatedOf(postgres),
-      curatedOf(second),
-    ]);
+    // One against two in turns, three times over: a busy moment of the shared machine then
+    // falls on one round, and the median round is the figure.
+    const busy: Busy[] = [];
+    const ones: Row[] = [];
+    const twos: Row[] = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      ones.push(
+        await spread(
+          `PostgreSQL, one instance: feed page, curated (round ${round})`,
+          [curatedOf(postgres)],
+          [postgres],
+          server.dir,
+          busy,
+        ),
+      );
+      twos.push(
+        await spread(
+          `PostgreSQL, two instances: feed page, curated (round ${round})`,
+          [curatedOf(postgres), curatedOf(second)],
+          [postgres, second],
+          server.dir,
+          busy,
+        ),
+      );
+    }
+    const one = median(ones);
+    const two = median(twos);
     rows.push(one, two);
     console.table(rows);
+    console.log(
+      `Cores kept busy (of ${availableParallelism()}; load average ${loadavg()[0]?.toFixed(1)}):`,
+    );
+    console.table(busy);
 
     const rate = (name: string) => rows.find((row) => row.case === name)?.['req/s'] ?? 0;
     const share = (dialect: string, what: string) =>
@@ -133,9 +204,10 @@ async function main(): Promise<void> {
         `  ${what.padEnd(20)} SQLite ${share('SQLite', what)} %, PostgreSQL ${share('PostgreSQL', what)} %`,
       );
     }
+    const ratios = twos.map((row, index) => row['req/s'] / (ones[index]?.['req/s'] || 1));
     const scale = Math.round((two['req/s'] / (one['req/s'] || 1)) * 100) / 100;
     console.log(
-      `Two instances against one on PostgreSQL: ${scale}× (≥ 1.6×: ${verdict(scale >= 1.6)})`,
+      `Two instances against one on PostgreSQL: ${scale}× of the median rounds (≥ 1.6×: ${verdict(scale >= 1.6)}); by round ${ratios.map((ratio) => `${ratio.toFixed(2)}×`).join(', ')}`,
     );
   } finally {
     for (const instance of started) instance.child.kill('SIGTERM');
