@@ -151,10 +151,14 @@ describe.runIf(testPostgres() !== null)('two instances on one PostgreSQL databas
     expect((await commentsOn(other)).map((comment) => comment.comment)).toEqual(['Said on one']);
   });
 
-  it('refuses on one a token signed out on the other', async () => {
+  it('refuses on one, for reads and writes, a token signed out on the other', async () => {
     const token = await signIn(one, 'bruno');
+    const write = () => ask(other, 'POST', '/v1/newsfeed/1/likes', { token });
+    expect((await write()).status).toBe(200);
+    // The other instance has read the session, and kept it, before the sign-out.
     expect((await ask(other, 'GET', '/v1/user/myprofile', { token })).status).toBe(200);
     expect((await ask(one, 'POST', '/v1/logout', { token })).status).toBe(200);
+    expect((await write()).status).toBe(401);
     expect((await ask(other, 'GET', '/v1/user/myprofile', { token })).status).toBe(401);
   });
 

@@ -341,6 +341,8 @@ describe('sessions', () => {
   it('ends the session of the token sent on logout, and no other', async () => {
     const ending = await signIn(service.app, 'jonas');
     const other = await signIn(service.app, 'jonas');
+    // Both sessions are read, and so kept, before one of them ends.
+    expect([(await me(ending)).code, (await me(other)).code]).toEqual([200, 200]);
     const out = await call(service.app, 'POST', '/v1/logout', { token: ending });
     expect(out.json).toEqual({ status: 'success', data: null });
     expect((await me(ending)).code).toBe(401);

@@ -33,23 +33,46 @@ export async function openSession(db: Db, userId: number, now: Date): Promise<st
 export type SessionLookup =
   { kind: 'live'; viewer: Viewer; tokenHash: string } | { kind: 'refused' };
 
+interface SessionRow {
+  id: number;
+  login: string;
+  created_at: string;
+  used_at: string | null;
+}
+
+/** Where sessions read lately are kept until the next change; the reply cache of the instance. */
+export interface KeptSessions {
+  current(): number;
+  get<T>(key: string): T | undefined;
+  set(key: string, builtAt: number, body: unknown): void;
+}
+
 /**
  * The session of a token: live, or refused when unknown, unused for longer than the idle limit
- * or older than the absolute one. An ended session is deleted on the way.
+ * or older than the absolute one. An ended session is deleted on the way. A live one is kept in
+ * `kept`, which drops everything at the next change on any instance (a sign-out, a new
+ * password) once it has heard of it, so only a request that has heard every change before it
+ * may pass `kept`; the limits are checked on every use all the same.
  */
 export async function findSession(
   db: Db,
   token: string,
   limits: SessionLimits,
   now: Date,
+  kept: KeptSessions | null = null,
 ): Promise<SessionLookup> {
   const tokenHash = digest(token);
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.login', 'sessions.created_at', 'sessions.used_at'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const key = `session:${tokenHash}`;
+  const builtAt = kept?.current() ?? 0;
+  const hit = kept?.get<SessionRow>(key);
+  const row =
+    hit ??
+    (await db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select(['users.id', 'users.login', 'sessions.created_at', 'sessions.used_at'])
+      .where('sessions.token_hash', '=', tokenHash)
+      .executeTakeFirst());
   if (!row) return { kind: 'refused' };
   const used = at(row.used_at ?? row.created_at);
   const ms = now.getTime();
@@ -57,13 +80,16 @@ export async function findSession(
     await endSession(db, tokenHash);
     return { kind: 'refused' };
   }
+  let seen = row;
   if (ms - used > TOUCH_MS) {
+    seen = { ...row, used_at: stamp(now) };
     await db
       .updateTable('sessions')
-      .set({ used_at: stamp(now) })
+      .set({ used_at: seen.used_at })
       .where('token_hash', '=', tokenHash)
       .execute();
   }
+  if (seen !== hit) kept?.set(key, builtAt, seen);
   return { kind: 'live', viewer: { id: row.id, login: row.login }, tokenHash };
 }
 

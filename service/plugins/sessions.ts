@@ -13,7 +13,10 @@ export function registerSessions(api: FastifyInstance, service: Service): void {
   api.addHook('onRequest', async (request) => {
     const token = request.headers['x-authtoken'];
     if (typeof token !== 'string' || token === '') return;
-    const session = await findSession(service.db, token, service.sessions, service.now());
+    // A read has heard the other instances' changes (a sign-out among them) before this hook,
+    // so it may take a session kept since; a write always asks the database.
+    const kept = request.method === 'GET' ? service.cache : null;
+    const session = await findSession(service.db, token, service.sessions, service.now(), kept);
     if (session.kind === 'live') {
       request.viewer = session.viewer;
       request.sessionHash = session.tokenHash;
