@@ -5,11 +5,13 @@
  * first page of the feed reply had arrived on the network (its Resource Timing `responseEnd`), not
  * when the page had parsed it.
  *
+ * `documentStart` is when the new document came to life (after the old one was torn down).
+ *
  * A card is an element with `data-post-card`; one inside a hidden or inert stand-in is never
  * painted, so it gives no entry and the probe waits for the real one.
  */
 export const firstCardProbe = `
-  window.__bench = { firstCard: 0 };
+  window.__bench = { firstCard: 0, documentStart: performance.now() };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.identifier !== 'first-card' || window.__bench.firstCard) continue;
@@ -29,12 +31,24 @@ export const firstCardProbe = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+export interface FirstCardTimes {
+  firstCard: number;
+  replyEnd: number;
+  inPage: boolean;
+  /** The new document came to life; its parser-inserted and deferred scripts had all run. */
+  documentStart: number;
+  scriptsRun: number;
+  /** The page was answered by the service worker. */
+  fromWorker: boolean;
+}
+
 /**
  * Reads, in the page, the first card's paint and the end of the first feed page on the network:
  * the feed request's, or the page's own when the page came with the first feed page in it.
  */
-export function readFirstCard(): { firstCard: number; replyEnd: number; inPage: boolean } {
-  const bench = (window as unknown as { __bench: { firstCard: number } }).__bench;
+export function readFirstCard(): FirstCardTimes {
+  const bench = (window as unknown as { __bench: { firstCard: number; documentStart: number } })
+    .__bench;
   const reply = performance
     .getEntriesByType('resource')
     .find((entry) => /\/v1\/newsfeed\/recent\/\d+\/0$/.test(entry.name)) as
@@ -42,7 +56,14 @@ export function readFirstCard(): { firstCard: number; replyEnd: number; inPage: 
   const page = performance.getEntriesByType('navigation')[0] as
     PerformanceNavigationTiming | undefined;
   const end = reply?.responseEnd ?? page?.responseEnd ?? Number.NaN;
-  return { firstCard: bench.firstCard, replyEnd: end, inPage: reply === undefined };
+  return {
+    firstCard: bench.firstCard,
+    replyEnd: end,
+    inPage: reply === undefined,
+    documentStart: bench.documentStart,
+    scriptsRun: page?.domContentLoadedEventStart ?? Number.NaN,
+    fromWorker: (page?.workerStart ?? 0) > 0,
+  };
 }
 
 export function median(values: readonly number[]): number {

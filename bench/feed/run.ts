@@ -21,8 +21,8 @@
  * (BENCH_RUNS, default 7; BENCH_FLING_RUNS, default 3; BENCH_FRAMES, default 200;
  * BENCH_SIZES=20,200,1000 or BENCH_SIZES= to skip the memory table; BENCH_PORT, default 8282;
  * BENCH_APP_ROOT, another checkout whose client and service are measured; BENCH_TRACE=file traces
- * the first cold load of the app; BENCH_FLING_TRACE=file traces the app's first fling and sums
- * its main-thread work by kind)
+ * the first cold load of the app, BENCH_WARM_TRACE=file its first warm reload; BENCH_FLING_TRACE=file
+ * traces the app's first fling and sums its main-thread work by kind)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -37,7 +37,7 @@ import { build } from 'vite';
 
 import { LOCAL_DEVELOPMENT_API_KEY } from '../../config/settings';
 import { buildClient, root, type RunningService, startService } from '../bundle/serve';
-import { firstCardProbe, median, readFirstCard } from './probe';
+import { type FirstCardTimes, firstCardProbe, median, readFirstCard } from './probe';
 import { feedPosts } from './posts';
 import { summariseTrace } from './traceSummary';
 
@@ -186,50 +186,57 @@ async function openContext(browser: Browser) {
   return context;
 }
 
-async function waitForCard(page: Page): Promise<number> {
+async function waitForCard(page: Page): Promise<FirstCardTimes> {
   await page.waitForFunction(
     () => (window as unknown as { __bench?: { firstCard: number } }).__bench?.firstCard,
     undefined,
     { timeout: 60_000 },
   );
-  const times = await page.evaluate(readFirstCard);
-  return times.firstCard - times.replyEnd;
+  return page.evaluate(readFirstCard);
 }
 
-/** Loads the page and resolves with the first card's delay after the feed reply, in ms. */
-async function load(page: Page, cdp: CDPSession, origin: string): Promise<number> {
+/** The first card's delay after the feed reply, in ms. */
+const delay = (times: FirstCardTimes) => times.firstCard - times.replyEnd;
+
+/** Loads the page and resolves with the first card's times. */
+async function load(page: Page, cdp: CDPSession, origin: string): Promise<FirstCardTimes> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(origin, { waitUntil: 'commit' });
-  const delay = await waitForCard(page);
+  const times = await waitForCard(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return delay;
+  return times;
 }
+
+const loadCategories = [
+  'devtools.timeline',
+  'blink.user_timing',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 /** One fresh context: its first load (cold) and its first reload (warm). */
 async function coldAndWarm(
   browser: Browser,
   origin: string,
-  trace?: string,
-): Promise<{ cold: number; warm: number }> {
+  traces: { cold?: string; warm?: string } = {},
+): Promise<{ cold: FirstCardTimes; warm: FirstCardTimes }> {
   const context = await openContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    if (trace) {
-      const categories = [
-        'devtools.timeline',
-        'blink.user_timing',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-v8.cpu_profiler',
-      ];
-      await browser.startTracing(page, { path: trace, categories });
+    if (traces.cold) {
+      await browser.startTracing(page, { path: traces.cold, categories: loadCategories });
     }
     const cold = await load(page, cdp, origin);
-    if (trace) await browser.stopTracing();
+    if (traces.cold) await browser.stopTracing();
     await page.waitForTimeout(300);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    if (traces.warm) {
+      await browser.startTracing(page, { path: traces.warm, categories: loadCategories });
+    }
     await page.reload({ waitUntil: 'commit' });
     const warm = await waitForCard(page);
+    if (traces.warm) await browser.stopTracing();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { cold, warm };
   } finally {
@@ -396,13 +403,51 @@ async function buildFloor() {
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 const ms = (value: number) => value.toFixed(1);
 
+interface Loads {
+  cold: FirstCardTimes[];
+  warm: FirstCardTimes[];
+}
+
 interface Measured {
   inPage: boolean;
-  app: { cold: number[]; warm: number[] };
-  floor: { cold: number[]; warm: number[] };
+  app: Loads;
+  floor: Loads;
   appFling: Fling;
   floorFling: Fling;
   memory: (Memory & { posts: number })[];
+}
+
+/**
+ * Where a load's time goes, as medians from the navigation's start: the end of the first feed
+ * page, the new document made (the old one torn down first on a reload), its scripts run, the
+ * first card painted; and how many loads the service worker answered.
+ */
+function printPhases(m: Measured) {
+  console.log('');
+  console.log('load phases, median ms from the navigation start');
+  console.log(
+    '| page | load | reply end | document made | scripts run | first card | answered by the worker |',
+  );
+  console.log('|---|---|---:|---:|---:|---:|---:|');
+  for (const [name, loads] of [
+    ['app', m.app],
+    ['floor', m.floor],
+  ] as const) {
+    for (const kind of ['cold', 'warm'] as const) {
+      const all = loads[kind];
+      const at = (pick: (times: FirstCardTimes) => number) => ms(median(all.map(pick)));
+      const cells = [
+        name,
+        kind,
+        at((t) => t.replyEnd),
+        at((t) => t.documentStart),
+        at((t) => t.scriptsRun),
+        at((t) => t.firstCard),
+        `${all.filter((t) => t.fromWorker).length} of ${all.length}`,
+      ];
+      console.log(`| ${cells.join(' | ')} |`);
+    }
+  }
 }
 
 function print(m: Measured) {
@@ -412,14 +457,17 @@ function print(m: Measured) {
   );
   console.log('| page | cold median | cold range | warm median | warm range |');
   console.log('|---|---:|---:|---:|---:|');
-  for (const [name, times] of [
+  for (const [name, loads] of [
     ['app', m.app],
     ['floor', m.floor],
   ] as const) {
+    const cold = loads.cold.map(delay);
+    const warm = loads.warm.map(delay);
     console.log(
-      `| ${name} | ${ms(median(times.cold))} | ${spread(times.cold)} | ${ms(median(times.warm))} | ${spread(times.warm)} |`,
+      `| ${name} | ${ms(median(cold))} | ${spread(cold)} | ${ms(median(warm))} | ${spread(warm)} |`,
     );
   }
+  printPhases(m);
   console.log('');
   console.log(
     `fling: ${frames} frames of 100 px at ${throttle}x CPU, ${flingRuns} runs each, all frames together`,
@@ -464,8 +512,8 @@ function print(m: Measured) {
       `  JS heap without the records 1,000 / 200: ${ratio(big.heapMb - big.recordsMb, mid.heapMb - mid.recordsMb)} (≤ 1.10)`,
     );
   }
-  const cold = median(m.app.cold) / median(m.floor.cold);
-  const warm = median(m.app.warm) / median(m.floor.warm);
+  const cold = median(m.app.cold.map(delay)) / median(m.floor.cold.map(delay));
+  const warm = median(m.app.warm.map(delay)) / median(m.floor.warm.map(delay));
   console.log(`  first card ÷ floor, cold: ${cold.toFixed(2)}× (≤ 2×)`);
   console.log(`  first card ÷ floor, warm: ${warm.toFixed(2)}× (≤ 1.5×)`);
   console.log(`  fling frames over 50 ms: ${(m.appFling.over50 * 100).toFixed(1)} % (≤ 5 %)`);
@@ -495,13 +543,14 @@ async function main() {
       memory: [],
     };
     for (let run = 0; run < runs; run += 1) {
-      const trace = run === 0 ? process.env.BENCH_TRACE : undefined;
+      const traces =
+        run === 0 ? { cold: process.env.BENCH_TRACE, warm: process.env.BENCH_WARM_TRACE } : {};
       const turns: ['app' | 'floor', string][] = [
         ['app', app],
         ['floor', floor.origin],
       ];
       for (const [name, origin] of run % 2 ? turns.reverse() : turns) {
-        const times = await coldAndWarm(browser, origin, name === 'app' ? trace : undefined);
+        const times = await coldAndWarm(browser, origin, name === 'app' ? traces : {});
         measured[name].cold.push(times.cold);
         measured[name].warm.push(times.warm);
       }
@@ -533,9 +582,12 @@ async function main() {
       }
     }
     print(measured);
-    const trace = process.env.BENCH_TRACE;
-    if (trace) {
-      console.log(`first cold load of the app, main thread ms by kind (${trace}):`);
+    for (const [which, trace] of [
+      ['cold load', process.env.BENCH_TRACE],
+      ['warm reload', process.env.BENCH_WARM_TRACE],
+    ] as const) {
+      if (!trace) continue;
+      console.log(`first ${which} of the app, main thread ms by kind (${trace}):`);
       for (const [kind, ms] of summariseTrace(trace)) console.log(`  ${kind}: ${ms.toFixed(0)}`);
     }
   } finally {
