@@ -5,6 +5,7 @@ import { SignInSheetContext } from '../core/data/useSignInGate';
 import { prefetchScreens } from '../core/navigation/lazyScreen';
 import { Navigator } from '../core/navigation/Navigator';
 import { Shell } from '../core/shell/Shell';
+import type { Run } from '../core/shell/startUp';
 import { afterFirstView } from '../posts/firstCard';
 import { OfflineApp } from './OfflineApp';
 import { screens } from './screens';
@@ -29,9 +30,10 @@ function PrefetchScreens() {
   return null;
 }
 
-export function App() {
+/** The whole client; `firstRun` is the start-up begun before the first render. */
+export function App({ firstRun }: { firstRun?: Run }) {
   return (
-    <Shell>
+    <Shell firstRun={firstRun}>
       <SignInSheetContext.Provider value={SignInSheet}>
         <Navigator screens={screens} />
       </SignInSheetContext.Provider>

@@ -5,6 +5,8 @@ export const TOKEN_KEY = 'authToken';
 
 export interface TokenStore {
   read(): Promise<string | null>;
+  /** The same read, answered without waiting, by a store that can (the browser's). */
+  readAtOnce?(): string | null;
   write(token: string): Promise<void>;
   remove(): Promise<void>;
 }
@@ -12,6 +14,7 @@ export interface TokenStore {
 /** The browser's store for this origin, which other sites cannot read. */
 export const webTokenStore: TokenStore = {
   read: async () => window.localStorage.getItem(TOKEN_KEY),
+  readAtOnce: () => window.localStorage.getItem(TOKEN_KEY),
   write: async (token) => window.localStorage.setItem(TOKEN_KEY, token),
   remove: async () => window.localStorage.removeItem(TOKEN_KEY),
 };
@@ -50,14 +53,32 @@ export function setTokenStore(store: TokenStore): () => void {
   };
 }
 
+function readFailed(error: unknown): null {
+  logFailure('reading the stored sign-in failed', error);
+  return null;
+}
+
 /** The stored token, or null when there is none or the store cannot be read (logged). */
 export async function readToken(): Promise<string | null> {
   try {
     const token = await active.read();
     return token === '' ? null : token;
   } catch (error) {
-    logFailure('reading the stored sign-in failed', error);
-    return null;
+    return readFailed(error);
+  }
+}
+
+/**
+ * `readToken` answered at once, where the store can; undefined where only a later answer is
+ * possible.
+ */
+export function readTokenAtOnce(): string | null | undefined {
+  if (!active.readAtOnce) return undefined;
+  try {
+    const token = active.readAtOnce();
+    return token === '' ? null : token;
+  } catch (error) {
+    return readFailed(error);
   }
 }
 

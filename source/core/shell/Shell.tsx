@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { addressAfterRestart } from '../navigation/addresses';
 import { AlertHost } from '../platform/AlertHost';
@@ -14,7 +14,7 @@ import { useMovieLikes, useNotificationsCount } from '../stores/hooks';
 import { StoresProvider } from '../stores/StoresProvider';
 import { RestartContext, RestartedContext } from './restart';
 import { Splash } from './Splash';
-import { type StoreInbox, startUp } from './startUp';
+import { type Run, type StoreInbox, startUp } from './startUp';
 
 /** Hands start-up's replies to the stores as soon as they are installed. */
 function StoreBridge({ inbox }: { inbox: StoreInbox }) {
@@ -35,16 +35,27 @@ interface Running {
 
 /**
  * Owns the run: the splash while the stored sign-in is read, then the stores and `children`
- * (the navigator). A restart throws all of it away and starts up again.
+ * (the navigator). A restart throws all of it away and starts up again. `firstRun`, started
+ * before the first render, is the first of them: where its sign-in was read at once, the first
+ * render draws the stores and the navigator, and the splash is never drawn.
  */
-export function Shell({ children }: { children: ReactNode }) {
+export function Shell({ children, firstRun }: { children: ReactNode; firstRun?: Run }) {
   const [generation, setGeneration] = useState(0);
-  const [running, setRunning] = useState<Running | null>(null);
+  const [running, setRunning] = useState<Running | null>(() =>
+    firstRun?.settled ? { generation: 0, auth: firstRun.settled, inbox: firstRun.inbox } : null,
+  );
+  const untaken = useRef(firstRun);
 
   useEffect(() => {
-    const run = startUp();
+    const run = untaken.current ?? startUp();
+    untaken.current = undefined;
     void run.auth.then((auth) => {
-      if (auth) setRunning({ generation, auth, inbox: run.inbox });
+      if (!auth) return;
+      setRunning((shown) =>
+        shown?.generation === generation && shown.inbox === run.inbox
+          ? shown
+          : { generation, auth, inbox: run.inbox },
+      );
     });
     return () => run.stop();
   }, [generation]);

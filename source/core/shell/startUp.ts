@@ -1,7 +1,7 @@
 import { settings } from '../config';
 import { installNotificationRule } from '../platform/notifications';
 import { startCrashReporting } from '../platform/crashReports';
-import { readToken } from '../platform/tokenStore';
+import { readToken, readTokenAtOnce } from '../platform/tokenStore';
 import type { AuthState, MovieVote } from '../records';
 import { getMovieVotes, getUnreadCount } from '../service/endpoints';
 import { recordsOf } from '../service/read';
@@ -60,6 +60,8 @@ export function createStoreInbox(): StoreInbox {
 export interface Run {
   /** The sign-in state once the token is read and start-up's requests are issued; null when the run was stopped first. */
   auth: Promise<AuthState | null>;
+  /** The same state, already there when the store answered at once: the splash need not be drawn. */
+  settled?: AuthState;
   inbox: StoreInbox;
   /** Ends the run: stops the poll and abandons every request still in flight. */
   stop(): void;
@@ -93,15 +95,20 @@ export function startUp(): Run {
     });
   }
 
-  const auth = readToken().then((token) => {
+  function settle(token: string | null): AuthState | null {
     if (stopped) return null;
     if (token === null) return guest;
     issueRequests(token);
     return { token, signedIn: true };
-  });
+  }
+
+  const atOnce = readTokenAtOnce();
+  const settled = atOnce === undefined ? undefined : (settle(atOnce) ?? undefined);
+  const auth = settled ? Promise.resolve(settled) : readToken().then(settle);
 
   return {
     auth,
+    settled,
     inbox,
     stop() {
       if (stopped) return;
