@@ -44,11 +44,14 @@ export interface PostListProps {
 /** How far a pull at the top must go before letting go refreshes. */
 const PULL_DISTANCE = 64;
 
-/** A phone's first view holds the header and about two cards: only those are drawn at once. */
-const FIRST_ROWS = 2;
+/**
+ * A phone's first view holds the header and the first card, which reaches past the fold: only
+ * that card is drawn in the first commit, and the next ones follow in the batches after it.
+ */
+const FIRST_ROWS = 1;
 
 /**
- * A virtualised list of post cards: the first view's two at first, then five more every 25 ms,
+ * A virtualised list of post cards: the first view's one at first, then five more every 25 ms,
  * about fifty list heights of them kept drawn around the visible part. The next page is asked
  * for eight list heights before the end.
  */
