@@ -1,10 +1,11 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { FIRST_VIEW_READS, pageWithFirstView } from './firstView';
+import { allowingStyles, FIRST_VIEW_READS, pageWithFirstView, styleHashes } from './firstView';
 import { startTestService, TEST_KEY, type TestService } from './testing';
 
 const template =
@@ -26,7 +27,8 @@ describe('the page with the first view in it', () => {
   it('keeps user text inside its data block, whatever it holds', () => {
     const hostile = {
       status: 'success',
-      data: [{ review: '</script><script>alert(1)</script><!--' }],
+      // `$&` and `$'` would be read as replacement patterns by a string replace.
+      data: [{ review: "</script><script>alert(1)</script><!-- $& $' $`" }],
     };
     const page = pageWithFirstView(template, {
       replies: { [FIRST_VIEW_READS.feed]: JSON.stringify(hostile) },
@@ -54,6 +56,35 @@ describe('the page with the first view in it', () => {
   });
 });
 
+describe('the first view drawn into the page', () => {
+  it('puts the markup into the root, with the moment it was drawn in the head', () => {
+    const markup = '<main><p>$& costs $1</p></main>';
+    const page = pageWithFirstView(template, { replies: {}, poster: null, markup, drawnAt: 42 });
+    expect(page).toContain(`<div id="root">${markup}</div>`);
+    expect(page).toContain('<meta name="reelmates-drawn-at" content="42">');
+    expect(pageWithFirstView(template, { replies: {}, poster: null })).not.toContain('drawn-at');
+  });
+
+  const hash = (value: string) => `'sha256-${createHash('sha256').update(value).digest('base64')}'`;
+
+  it('allows exactly the style attributes drawn, as the browser reads them', () => {
+    const markup =
+      '<div style="padding-top:0;padding-bottom:3200px"><svg style="stroke-width:2"></svg>' +
+      '<p style="font-family:&quot;A&amp;B&quot;">style="not an attribute"</p>' +
+      '<i style="stroke-width:2"></i></div>';
+    expect(styleHashes(markup)).toEqual([
+      hash('padding-top:0;padding-bottom:3200px'),
+      hash('stroke-width:2'),
+      hash('font-family:"A&B"'),
+    ]);
+    const policy = "default-src 'self';style-src 'self';img-src 'self'";
+    expect(allowingStyles(policy, styleHashes('<i style="a:b"></i>'))).toBe(
+      `default-src 'self';style-src 'self' 'unsafe-hashes' ${hash('a:b')};img-src 'self'`,
+    );
+    expect(allowingStyles(policy, [])).toBe(policy);
+  });
+});
+
 describe('the service putting the first view into the page', () => {
   let service: TestService;
   let client: string;
@@ -71,15 +102,26 @@ describe('the service putting the first view into the page', () => {
   const get = (url: string) =>
     service.app.inject({ method: 'GET', url, headers: { 'x-apikey': TEST_KEY } });
 
-  it('answers the feed address with the replies the two reads would get, and preloads the poster', async () => {
+  it('answers the feed address with the replies its reads would get, and preloads the poster', async () => {
     const page = (await get('/')).body;
-    const feed = JSON.parse((await get(FIRST_VIEW_READS.feed)).body) as unknown;
+    const feed = JSON.parse((await get(FIRST_VIEW_READS.feed)).body) as {
+      data: { user: string }[];
+    };
     const featured = JSON.parse((await get(FIRST_VIEW_READS.featured)).body) as {
       data: { posterPath: string }[];
     };
+    // The profiles the first cards ask for: each author of the page once.
+    const authors = [...new Set(feed.data.map((post) => post.user))];
+    expect(authors.length).toBeGreaterThan(1);
+    const profiles: Record<string, unknown> = {};
+    for (const login of authors) {
+      const path = `/v1/user/profile/${login}`;
+      profiles[path] = JSON.parse((await get(path)).body);
+    }
     expect(blocks(page)).toEqual({
       [FIRST_VIEW_READS.feed]: feed,
       [FIRST_VIEW_READS.featured]: featured,
+      ...profiles,
     });
     expect(page).toContain(`href="${featured.data[0]?.posterPath}"`);
   });
@@ -87,5 +129,78 @@ describe('the service putting the first view into the page', () => {
   it.each(['/movie/12', '/index.html'])('serves %s as the plain page', async (url) => {
     const page = (await get(url)).body;
     expect(page).toBe(template);
+  });
+});
+
+describe('the service drawing the first view with the build’s renderer', () => {
+  let service: TestService;
+  let failing: TestService;
+  let client: string;
+  let failingClient: string;
+  const draw = (folder: string, body: string) => {
+    mkdirSync(join(folder, 'render'), { recursive: true });
+    writeFileSync(join(folder, 'render', 'firstView.js'), body);
+  };
+  beforeAll(async () => {
+    client = mkdtempSync(join(tmpdir(), 'reelmates-first-view-drawn-'));
+    mkdirSync(join(client, 'assets'));
+    writeFileSync(join(client, 'index.html'), template);
+    // Draws the number of posts it was given, styled.
+    draw(
+      client,
+      `export function renderFirstView(replies, at) {
+        const posts = JSON.parse(replies['${FIRST_VIEW_READS.feed}']).data.length;
+        return '<main style="padding-bottom:' + posts + 'px" data-at="' + at + '">' + posts + ' posts</main>';
+      }`,
+    );
+    service = await startTestService({ clientFolder: client });
+    failingClient = mkdtempSync(join(tmpdir(), 'reelmates-first-view-failing-'));
+    mkdirSync(join(failingClient, 'assets'));
+    writeFileSync(join(failingClient, 'index.html'), template);
+    draw(failingClient, `export function renderFirstView() { throw new Error('broken'); }`);
+    failing = await startTestService({ clientFolder: failingClient });
+  });
+  afterAll(async () => {
+    await service.close();
+    await failing.close();
+    rmSync(client, { recursive: true, force: true });
+    rmSync(failingClient, { recursive: true, force: true });
+  });
+
+  const get = (url: string, from = () => service) =>
+    from().app.inject({ method: 'GET', url, headers: { 'x-apikey': TEST_KEY } });
+
+  it('leaves the page to the client when drawing fails, with its data and the plain policy', async () => {
+    const reply = await get('/', () => failing);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain('<div id="root"></div>');
+    expect(reply.body).not.toContain('drawn-at');
+    expect(Object.keys(blocks(reply.body))).toContain(FIRST_VIEW_READS.feed);
+    expect(reply.headers['content-security-policy']).toContain("style-src 'self';");
+  });
+
+  it('serves the drawn view in the root, its style allowed by the page’s policy alone', async () => {
+    const reply = await get('/');
+    const posts = (JSON.parse((await get(FIRST_VIEW_READS.feed)).body) as { data: unknown[] }).data
+      .length;
+    const drawnAt = /reelmates-drawn-at" content="(\d+)"/.exec(reply.body)?.[1];
+    expect(reply.body).toContain(
+      `<div id="root"><main style="padding-bottom:${posts}px" data-at="${drawnAt}">${posts} posts</main></div>`,
+    );
+    const value = `padding-bottom:${posts}px`;
+    const allowed = `'sha256-${createHash('sha256').update(value).digest('base64')}'`;
+    expect(reply.headers['content-security-policy']).toContain(
+      `style-src 'self' 'unsafe-hashes' ${allowed}`,
+    );
+    // The data blocks still come, for the client's first render.
+    expect(Object.keys(blocks(reply.body)).slice(0, 2)).toEqual([
+      FIRST_VIEW_READS.feed,
+      FIRST_VIEW_READS.featured,
+    ]);
+    // Other pages, and other replies, keep the policy without inline styles.
+    expect((await get('/movie/12')).headers['content-security-policy']).toContain(
+      "style-src 'self';",
+    );
+    expect((await get('/render/firstView.js')).statusCode).toBe(404);
   });
 });

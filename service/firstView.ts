@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
+
 import type { Service } from './context';
 import { readDrawnName } from './drawnPictures';
 import { feedPageReply } from './feedOrder';
 import { success } from './http';
-import { featuredMovies } from './views';
+import { userByLogin } from './data/users';
+import { featuredMovies, userInfo } from './views';
 
 /** The two reads the feed makes for everyone when it opens, as the page's script sends them. */
 export const FIRST_VIEW_READS = {
@@ -15,18 +18,52 @@ export interface FirstView {
   replies: Record<string, string>;
   /** The first featured poster, the largest picture of the first view. */
   poster: string | null;
+  /** The first view drawn for a guest from `replies`, for the client to take over. */
+  markup?: string;
+  /** When `markup` was drawn (epoch ms): the client takes it over as of that moment. */
+  drawnAt?: number;
 }
 
-/** The first view's replies for a guest, which is what the page's own reads would get. */
+/** The authors of a feed page's posts, in order, each once. */
+function authorsOf(feed: string): string[] {
+  try {
+    const { data } = JSON.parse(feed) as { data?: unknown };
+    if (!Array.isArray(data)) return [];
+    const logins = data.map((post: { user?: unknown } | null) => post?.user);
+    return [...new Set(logins.filter((login): login is string => typeof login === 'string'))];
+  } catch {
+    return [];
+  }
+}
+
+/** The profile replies of `logins` as a guest gets them, by path; unknown logins have none. */
+async function profileReplies(service: Service, logins: readonly string[]) {
+  const replies = await Promise.all(
+    logins.map(async (login) => {
+      const user = await userByLogin(service.db, login);
+      const info = user ? await userInfo(service, user.id) : null;
+      const path = `/v1/user/profile/${encodeURIComponent(login)}`;
+      return info ? ([[path, JSON.stringify(success(info))]] as const) : [];
+    }),
+  );
+  return Object.fromEntries(replies.flat());
+}
+
+/**
+ * The first view's replies for a guest, which is what the page's own reads would get: the first
+ * page, the featured movies, and the profiles of the page's authors that its cards ask for.
+ */
 export async function firstView(service: Service): Promise<FirstView> {
-  const [feed, featured] = await Promise.all([
+  const [feedReply, featured] = await Promise.all([
     feedPageReply(service, null, 10, 0),
     featuredMovies(service, null),
   ]);
+  const feed = feedReply.toString();
   return {
     replies: {
-      [FIRST_VIEW_READS.feed]: feed.toString(),
+      [FIRST_VIEW_READS.feed]: feed,
       [FIRST_VIEW_READS.featured]: JSON.stringify(success(featured)),
+      ...(await profileReplies(service, authorsOf(feed))),
     },
     poster: featured[0]?.posterPath ?? null,
   };
@@ -57,6 +94,9 @@ function posterPreload(poster: string): string {
 export function pageWithFirstView(page: string, view: FirstView): string {
   const head = [
     '<meta name="reelmates-first-view" content="in-page">',
+    view.markup !== undefined && view.drawnAt !== undefined
+      ? `<meta name="reelmates-drawn-at" content="${view.drawnAt}">`
+      : '',
     view.poster ? posterPreload(view.poster) : '',
   ].join('');
   const data = Object.entries(view.replies)
@@ -65,6 +105,46 @@ export function pageWithFirstView(page: string, view: FirstView): string {
         `<script type="application/json" data-reply="${attribute(path)}">${scriptSafe(body)}</script>`,
     )
     .join('');
+  const root = view.markup === undefined ? '' : view.markup;
   // The mark comes first, before the early script that reads it.
-  return page.replace('<head>', `<head>${head}`).replace('</body>', `${data}</body>`);
+  return page
+    .replace('<head>', () => `<head>${head}`)
+    .replace('<div id="root"></div>', () => `<div id="root">${root}</div>`)
+    .replace('</body>', () => `${data}</body>`);
+}
+
+const ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&quot;': '"',
+  '&#x27;': "'",
+  '&lt;': '<',
+  '&gt;': '>',
+};
+
+/**
+ * The style attributes of drawn markup as policy hashes. The policy allows no inline style, and
+ * a browser drops a style attribute it does not allow, so the page's policy names exactly the
+ * ones the service drew. React escapes quotes in text and values, so every ` style="` of the
+ * markup opens an attribute.
+ */
+export function styleHashes(markup: string): string[] {
+  const values = new Set<string>();
+  for (const match of markup.matchAll(/ style="([^"]*)"/g)) {
+    values.add(
+      (match[1] ?? '').replace(/&(amp|quot|#x27|lt|gt);/g, (entity) => ENTITIES[entity] ?? entity),
+    );
+  }
+  return [...values].map(
+    (value) => `'sha256-${createHash('sha256').update(value).digest('base64')}'`,
+  );
+}
+
+/** The content security policy `policy` with the style attributes of `hashes` allowed. */
+export function allowingStyles(policy: string, hashes: readonly string[]): string {
+  if (hashes.length === 0) return policy;
+  return policy.replace(
+    /(^|;)(\s*style-src[^;]*)/,
+    (_, start: string, directive: string) =>
+      `${start}${directive} 'unsafe-hashes' ${hashes.join(' ')}`,
+  );
 }

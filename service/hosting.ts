@@ -1,16 +1,17 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { constants } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { namesFile, SERVICE_PATHS } from '../config/servicePaths';
 import type { ClientSettings } from '../config/settings';
-import { type FirstView, pageWithFirstView } from './firstView';
+import { allowingStyles, type FirstView, pageWithFirstView, styleHashes } from './firstView';
 import { refuse } from './http';
 import { pathOnly } from './requestLog';
 
@@ -103,6 +104,58 @@ export async function securityHeaders(client: ClientSettings): Promise<Record<st
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** Where the client's build puts the module that draws the first view on the service. */
+export const RENDERER = 'render/firstView.js';
+
+type RenderFirstView = (replies: Readonly<Record<string, string>>, at: number) => string;
+
+/**
+ * The drawn first view, when it was drawn, and the hashes of the style attributes the page's
+ * policy must allow.
+ */
+interface Drawn {
+  markup: string;
+  at: number;
+  styles: string[];
+}
+
+/** How long one drawing serves the same replies: its elapsed times are read as of its moment. */
+const DRAWING_KEPT_MS = 60_000;
+
+/** The drawn first view; a failure is logged and leaves the page to the client. */
+function drawn(request: FastifyRequest, draw: () => Drawn): Drawn | undefined {
+  try {
+    return draw();
+  } catch (error: unknown) {
+    request.log.error({ err: error }, 'the first view could not be drawn');
+    return undefined;
+  }
+}
+
+/**
+ * The first view's renderer of the client's build, or null when the build has none. It draws
+ * the same page again and again between writes, so the last page drawn is kept with its replies.
+ */
+async function firstViewRenderer(
+  client: string,
+): Promise<((replies: Readonly<Record<string, string>>) => Drawn) | null> {
+  const file = join(client, RENDERER);
+  if (!existsSync(file)) return null;
+  const module = (await import(pathToFileURL(file).href)) as { renderFirstView?: RenderFirstView };
+  const render = module.renderFirstView;
+  if (typeof render !== 'function') return null;
+  let last: { key: string; drawn: Drawn } | null = null;
+  return (replies) => {
+    const key = JSON.stringify(replies);
+    const now = Date.now();
+    if (last?.key !== key || now - last.drawn.at > DRAWING_KEPT_MS) {
+      const markup = render(replies, now);
+      last = { key, drawn: { markup, at: now, styles: styleHashes(markup) } };
+    }
+    return last.drawn;
+  };
+}
+
 /**
  * Serves the app as a production host would: compressed, with security headers on every reply,
  * hashed assets cached for good and the page itself revalidated, and unknown files answered 404
@@ -137,6 +190,8 @@ export async function registerHosting(
       prefix: '/',
       wildcard: false,
       index: false,
+      // The renderer is the service's own code, not the client's.
+      allowedPath: (path) => !path.startsWith(`/${RENDERER.split('/')[0]}/`),
       // The build writes each text file compressed beside it, at a quality too slow per request.
       preCompressed: true,
       cacheControl: false,
@@ -148,6 +203,7 @@ export async function registerHosting(
     });
   }
   const page = withClient && client ? readFileSync(join(client, 'index.html'), 'utf8') : null;
+  const draw = client ? await firstViewRenderer(client) : null;
   if (withClient) {
     // Every screen's address is the page; a route rather than the not-found handler, so that the
     // page is compressed like everything else.
@@ -159,6 +215,13 @@ export async function registerHosting(
       if (path === '/' && page !== null && options.firstView) {
         try {
           const view = await options.firstView();
+          const markup = draw ? drawn(request, () => draw(view.replies)) : undefined;
+          const policy = headers['content-security-policy'];
+          if (markup && policy) {
+            view.markup = markup.markup;
+            view.drawnAt = markup.at;
+            reply.header('content-security-policy', allowingStyles(policy, markup.styles));
+          }
           return reply
             .type('text/html; charset=utf-8')
             .header('cache-control', 'no-cache')

@@ -9,8 +9,8 @@ declare const __REELMATES_SETTINGS__: ClientSettings;
  * so in its head, and the replies are read from its data blocks once the page is parsed; any
  * other page (a copy kept by the service worker, a host without the data) sends them now, so
  * that their round trips overlap the download. The service client hands each reply to the
- * first request for the same address (`takeEarlyReply`). Kept apart from the rest of the
- * client, so that it is tiny.
+ * first request for the same address (`takeEarlyReply`), and so is every other reply the page
+ * carries. Kept apart from the rest of the client, so that it is tiny.
  */
 const base = (__REELMATES_SETTINGS__.apiBaseUrl || window.location.origin).replace(/\/+$/, '');
 const init = { headers: { 'X-ApiKey': __REELMATES_SETTINGS__.apiKey } };
@@ -32,12 +32,28 @@ function fromPage(path: string): Promise<Response> {
   });
 }
 
-window.__earlyReplies = Object.fromEntries(
+const fromHere = inPage && base === window.location.origin;
+const early: Record<string, Promise<Response> | undefined> = Object.fromEntries(
   paths.map((path) => {
-    const reply =
-      inPage && base === window.location.origin ? fromPage(path) : fetch(`${base}${path}`, init);
+    const reply = fromHere ? fromPage(path) : fetch(`${base}${path}`, init);
     // A failure is the taker's to log; one nobody takes is not an error of the page.
     reply.catch(() => undefined);
     return [`${base}${path}`, reply];
   }),
 );
+window.__earlyReplies = early;
+
+// The page may carry more replies than the two (the profiles its first cards show): each is
+// handed out like them, to the first request for its address.
+if (fromHere) {
+  const more = () => {
+    for (const block of document.querySelectorAll('script[data-reply]')) {
+      const address = `${base}${block.getAttribute('data-reply') ?? ''}`;
+      if (address in early) continue;
+      const headers = { 'content-type': 'application/json' };
+      early[address] = Promise.resolve(new Response(block.textContent, { headers }));
+    }
+  };
+  if (document.readyState !== 'loading') more();
+  else document.addEventListener('DOMContentLoaded', more, { once: true });
+}

@@ -8,7 +8,10 @@ export const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Builds the client into `dist`, as `npm start` does before it serves it (of `from`, a checkout). */
 export function buildClient(from = root): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: from, stdio: 'inherit' });
+  execFileSync('npm', ['run', 'build', '--silent'], {
+    cwd: from,
+    stdio: 'inherit',
+  });
 }
 
 export interface RunningService {

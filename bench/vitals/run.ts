@@ -5,22 +5,45 @@
  *
  * TBT adds up the part beyond 50 ms of every long task that started after the first contentful
  * paint, until the page has been quiet on the network for a second (no user input happens). CLS
- * is the largest session window of layout shifts (gaps under 1 s, at most 5 s long).
- * Run: npm run bench:vitals   (BENCH_PORT, default 8281; BENCH_LOADS, default 5; BENCH_VERBOSE=1
- * lists the long tasks; --no-build)
+ * is the largest session window of layout shifts (gaps under 1 s, at most 5 s long). Last
+ * picture: how long after the first card the last picture of the first view (every picture in
+ * the viewport once the page is quiet) finished arriving, by its Resource Timing `responseEnd`;
+ * pictures written into the page (`data:`) take no request and are left out, and pictures that
+ * failed are counted apart.
+ *
+ * BENCH_BEFORE=<checkout> measures that checkout too (built by `npm run build` there, or with
+ * --no-build as it stands), load for load in turns with this one, each on a service of its own.
+ * Run: npm run bench:vitals   (BENCH_PORT, default 8281, and the next one for BENCH_BEFORE;
+ * BENCH_LOADS, default 5; BENCH_VERBOSE=1 lists the long tasks; BENCH_TRACE=file-%.json traces
+ * the first load of each checkout, % its number, and lists its long tasks by kind of work;
+ * --no-build)
  */
+import { loadavg } from 'node:os';
+
 import { chromium } from '@playwright/test';
 
-import { buildClient, startService } from '../bundle/serve';
+import { buildClient, root, type RunningService, startService } from '../bundle/serve';
 import { firstCardProbe, median } from '../feed/probe';
 import { slow4g } from './profile';
+import { longTasks } from './trace';
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
 
 const port = Number(process.env.BENCH_PORT ?? 8281);
 const loads = Number(process.env.BENCH_LOADS ?? 5);
+const before = process.env.BENCH_BEFORE;
 
 /** Collects the paint, layout-shift and long-task entries as they come. */
 const vitalsProbe = `
   window.__vitals = { lcp: 0, lcpElement: '', shifts: [], longTasks: [] };
+  // The page asks for more than the default 250 entries; the pictures' come late among them.
+  performance.setResourceTimingBufferSize(5000);
   const describe = (element) => {
     if (!element) return '';
     const name = element.getAttribute('alt') || element.getAttribute('aria-label') || element.textContent || '';
@@ -55,6 +78,47 @@ interface Collected {
   shifts: { at: number; value: number; what: string }[];
   longTasks: { at: number; duration: number }[];
   firstCard: number;
+  pictures: Pictures;
+}
+
+/** The first view's pictures: the last arrival of those requested, and those that failed. */
+interface Pictures {
+  lastEnd: number;
+  lastName: string;
+  requested: number;
+  failed: number;
+}
+
+/** Reads, in the page, the pictures in the viewport and when each finished arriving. */
+function readPictures(): Pictures {
+  const height = window.innerHeight;
+  const width = window.innerWidth;
+  const inView = [...document.images].filter((image) => {
+    const box = image.getBoundingClientRect();
+    const shown = box.width > 0 && box.height > 0 && !image.closest('[hidden], [inert]');
+    return shown && box.bottom > 0 && box.top < height && box.right > 0 && box.left < width;
+  });
+  const timings = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  let lastEnd = 0;
+  let lastName = '';
+  let requested = 0;
+  let failed = 0;
+  for (const image of inView) {
+    const address = image.currentSrc || image.src;
+    if (address.startsWith('data:')) continue;
+    if (image.complete && image.naturalWidth === 0) {
+      failed += 1;
+      continue;
+    }
+    const timing = timings.find((entry) => entry.name === address);
+    requested += 1;
+    const end = timing?.responseEnd ?? Number.POSITIVE_INFINITY;
+    if (end > lastEnd) {
+      lastEnd = end;
+      lastName = address.replace(window.location.origin, '');
+    }
+  }
+  return { lastEnd, lastName, requested, failed };
 }
 
 interface Vitals {
@@ -63,6 +127,9 @@ interface Vitals {
   cls: number;
   tbt: number;
   firstCard: number;
+  /** The last picture of the first view after the first card, in ms. */
+  lastPicture: number;
+  pictures: Pictures;
   lcpElement: string;
   worstShift: string;
 }
@@ -85,7 +152,7 @@ function cumulativeShift(shifts: readonly { at: number; value: number }[]): numb
   return best;
 }
 
-async function loadOnce(origin: string): Promise<Vitals> {
+async function loadOnce(origin: string, trace?: string): Promise<Vitals> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
@@ -101,6 +168,7 @@ async function loadOnce(origin: string): Promise<Vitals> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await slow4g(cdp);
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { __bench?: { firstCard: number } }).__bench?.firstCard,
@@ -109,9 +177,17 @@ async function loadOnce(origin: string): Promise<Vitals> {
     );
     await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
     await page.waitForTimeout(1000);
-    const seen = await page.evaluate((): Collected => {
-      const vitals = (window as unknown as { __vitals: Omit<Collected, 'fcp' | 'firstCard'> })
-        .__vitals;
+    const pictures = await page.evaluate(readPictures);
+    if (trace) {
+      await browser.stopTracing();
+      console.log(`long tasks of ${origin}, traced:\n  ${longTasks(trace).join('\n  ')}`);
+    }
+    const seen = await page.evaluate((): Omit<Collected, 'pictures'> => {
+      const vitals = (
+        window as unknown as {
+          __vitals: Omit<Collected, 'fcp' | 'firstCard' | 'pictures'>;
+        }
+      ).__vitals;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
       const firstCard = (window as unknown as { __bench: { firstCard: number } }).__bench.firstCard;
       return { ...vitals, fcp, firstCard };
@@ -134,6 +210,8 @@ async function loadOnce(origin: string): Promise<Vitals> {
       cls: cumulativeShift(seen.shifts),
       tbt,
       firstCard: seen.firstCard,
+      lastPicture: pictures.lastEnd - seen.firstCard,
+      pictures,
       lcpElement: seen.lcpElement,
       worstShift: worst ? `${worst.value.toFixed(3)} ${worst.what}` : 'none',
     };
@@ -142,38 +220,94 @@ async function loadOnce(origin: string): Promise<Vitals> {
   }
 }
 
+const seconds = (ms: number) => (ms / 1000).toFixed(2);
+
+function table(label: string, runs: readonly Vitals[]): void {
+  console.log(`\n${label}`);
+  console.log(
+    '| load | FCP s | LCP s | CLS | TBT ms | first card s | last picture after it s | pictures (failed) | LCP element | largest shift |',
+  );
+  console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---|---|');
+  runs.forEach((run, index) => {
+    const cells = [
+      index + 1,
+      seconds(run.fcp),
+      seconds(run.lcp),
+      run.cls.toFixed(3),
+      run.tbt.toFixed(0),
+      seconds(run.firstCard),
+      `${seconds(run.lastPicture)} ${run.pictures.lastName}`,
+      `${run.pictures.requested} (${run.pictures.failed})`,
+      run.lcpElement,
+      run.worstShift,
+    ];
+    console.log(`| ${cells.join(' | ')} |`);
+  });
+  const row = medians(runs);
+  console.log(
+    `| median | ${seconds(row.fcp)} | ${seconds(row.lcp)} | ${row.cls.toFixed(3)} | ${row.tbt.toFixed(0)} | ${seconds(row.firstCard)} | ${seconds(row.lastPicture)} | | | |`,
+  );
+  console.log('| target | ≤ 1.50 | ≤ 2.00 | ≤ 0.020 | ≤ 100 | | ≤ 1.00 | | | |');
+}
+
+function medians(runs: readonly Vitals[]) {
+  const of = (pick: (run: Vitals) => number) => median(runs.map(pick));
+  return {
+    fcp: of((r) => r.fcp),
+    lcp: of((r) => r.lcp),
+    cls: of((r) => r.cls),
+    tbt: of((r) => r.tbt),
+    firstCard: of((r) => r.firstCard),
+    lastPicture: of((r) => r.lastPicture),
+  };
+}
+
 async function main() {
-  if (!process.argv.includes('--no-build')) buildClient();
-  const service = await startService(port);
+  const checkouts = [
+    ...(before ? [{ label: 'before', from: before }] : []),
+    { label: 'this checkout', from: root },
+  ];
+  if (!process.argv.includes('--no-build')) {
+    for (const { from } of checkouts) {
+      buildClient(from);
+    }
+  }
+  const services: RunningService[] = [];
   try {
-    const runs: Vitals[] = [];
-    for (let load = 0; load < loads; load += 1) runs.push(await loadOnce(service.origin));
-    const seconds = (ms: number) => (ms / 1000).toFixed(2);
-    console.log('Slow 4G (562.5 ms, 1.44 Mbit/s down, 675 kbit/s up), 4x CPU, fresh profiles');
+    for (const [index, { from }] of checkouts.entries()) {
+      services.push(await startService(port + index, from));
+    }
+    const runs: Vitals[][] = checkouts.map(() => []);
+    for (let load = 0; load < loads; load += 1) {
+      // In turns, each load in the other order, so that a busy moment slows both alike.
+      const order = checkouts.map((_, index) => index);
+      if (load % 2 === 1) order.reverse();
+      for (const index of order) {
+        const service = services[index];
+        const trace = load === 0 ? process.env.BENCH_TRACE?.replace('%', String(index)) : undefined;
+        if (service) runs[index]?.push(await loadOnce(service.origin, trace));
+      }
+    }
     console.log(
-      '| load | FCP s | LCP s | CLS | TBT ms | first card s | LCP element | largest shift |',
+      `Slow 4G (562.5 ms, 1.44 Mbit/s down, 675 kbit/s up), 4x CPU, fresh profiles; load ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}`,
     );
-    console.log('|---:|---:|---:|---:|---:|---:|---|---|');
-    runs.forEach((run, index) => {
-      const cells = [
-        index + 1,
-        seconds(run.fcp),
-        seconds(run.lcp),
-        run.cls.toFixed(3),
-        run.tbt.toFixed(0),
-        seconds(run.firstCard),
-        run.lcpElement,
-        run.worstShift,
-      ];
-      console.log(`| ${cells.join(' | ')} |`);
-    });
-    const of = (pick: (run: Vitals) => number) => median(runs.map(pick));
-    console.log(
-      `| median | ${seconds(of((r) => r.fcp))} | ${seconds(of((r) => r.lcp))} | ${of((r) => r.cls).toFixed(3)} | ${of((r) => r.tbt).toFixed(0)} | ${seconds(of((r) => r.firstCard))} | | |`,
-    );
-    console.log('| target | ≤ 1.80 | ≤ 2.50 | ≤ 0.050 | ≤ 100 | ≤ 2.50 | | |');
+    checkouts.forEach(({ label, from }, index) => table(`${label} (${from})`, runs[index] ?? []));
+    if (checkouts.length > 1) {
+      console.log(
+        '\n| median | FCP s | LCP s | CLS | TBT ms | first card s | last picture after it s |',
+      );
+      console.log('|---|---:|---:|---:|---:|---:|---:|');
+      checkouts.forEach(({ label }, index) => {
+        const row = medians(runs[index] ?? []);
+        console.log(
+          `| ${label} | ${seconds(row.fcp)} | ${seconds(row.lcp)} | ${row.cls.toFixed(3)} | ${row.tbt.toFixed(0)} | ${seconds(row.firstCard)} | ${seconds(row.lastPicture)} |`,
+        );
+      });
+    }
   } finally {
-    await service.stop();
+    for (const service of services) await service.stop();
   }
 }
 

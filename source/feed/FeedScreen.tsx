@@ -9,7 +9,7 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { useTabReselect } from '../core/navigation/useNavigation';
 import type { Envelope, FeedItem, Movie } from '../core/records';
 import { getFeaturedMovies, getRecentFeed } from '../core/service/endpoints';
-import { replyInPage } from '../core/service/earlyReplies';
+import { drawnByService, replyInPage } from '../core/service/earlyReplies';
 import { recordsOf } from '../core/service/read';
 import { readFeedItem, readMovie } from '../core/service/readRecords';
 import { useNewsfeed } from '../core/stores/hooks';
@@ -26,6 +26,7 @@ import styles from './FeedScreen.module.css';
 import { type FeedMode, ModeSwitch } from './ModeSwitch';
 
 const FEED = 'GET /v1/newsfeed/recent/{pageSize}/{pageNumber}';
+const FEATURED = 'GET /v1/movie/featured';
 
 /** The first page (Recent, ten posts) when the page came with it: the first render draws it. */
 function firstPageInPage() {
@@ -35,10 +36,23 @@ function firstPageInPage() {
   return { rows, take: carried.take };
 }
 
+/**
+ * The featured movies of a page the service drew: it drew the carousel with them, so the render
+ * that takes that page over draws them too. Any other page shows them once the first card is in.
+ */
+function featuredInPage() {
+  if (!drawnByService()) return undefined;
+  const carried = replyInPage('/v1/movie/featured');
+  if (carried === undefined) return undefined;
+  const movies = recordsOf(carried.reply as Envelope<unknown[]>, FEATURED, readMovie) ?? [];
+  return { movies, take: carried.take };
+}
+
 /** The first screen of the Feed tab: recent posts, ten at a time, under the featured movies. */
 export function FeedScreen({ token, signedIn }: ScreenProps<'Feed'>) {
   const [mode, setMode] = useState<FeedMode>('recent');
-  const [featured, setFeatured] = useState<Movie[]>([]);
+  const [drawnFeatured] = useState(featuredInPage);
+  const [featured, setFeatured] = useState<Movie[]>(drawnFeatured?.movies ?? []);
   const { newsfeedState } = useNewsfeed();
   const { lists, profile } = useViewer(token, signedIn);
   const bundleFor = usePostBundles(lists, profile, token, signedIn);
@@ -70,11 +84,15 @@ export function FeedScreen({ token, signedIn }: ScreenProps<'Feed'>) {
       ...streamingServices.map((service) => service.picture),
       settings.defaultAvatarUrl,
     ]);
+    if (drawnFeatured) {
+      drawnFeatured.take();
+      return;
+    }
     void getFeaturedMovies().then((reply) => {
-      const movies = recordsOf(reply, 'GET /v1/movie/featured', readMovie);
+      const movies = recordsOf(reply, FEATURED, readMovie);
       if (movies) setFeatured(movies);
     });
-  }, []);
+  }, [drawnFeatured]);
 
   useFlagWatch(newsfeedState, list.reload);
   const posts = useRef<PostListHandle>(null);

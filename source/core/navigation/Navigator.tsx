@@ -80,7 +80,9 @@ function PostHeader({ name, params }: { name: RouteName; params: unknown }) {
  * signed in (a reload in the middle of registering, once the account exists), they open the feed.
  */
 function stateOfLocation(signedIn: boolean): NavigationState {
-  const { pathname, search } = window.location;
+  // The service draws only the feed's first view.
+  const { pathname, search } =
+    typeof window === 'undefined' ? { pathname: '/', search: '' } : window.location;
   if (signedIn && isAccountAddress(pathname)) return initialNavigation();
   return initialNavigation(stackOfAddress(pathname, search));
 }
@@ -136,16 +138,23 @@ const ScreenSlot = memo(function ScreenSlot({
   const slot = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const shown = useRef(false);
+  const covered = useRef(false);
 
   // A screen shown takes focus to its title; a screen shown again gives it back to the control
   // that was last used on it (the one that opened the screen above). Either only where focus was
   // lost: a tab's first screen opened from the tab bar leaves it there. The page's first screen
   // leaves focus where the browser put it, unless a restart took away the control that was used.
+  // Shown again means covered in between; an effect run twice over (as StrictMode does) is not.
   useLayoutEffect(() => {
     const element = slot.current;
-    if (!top || !element) return;
-    const again = shown.current;
+    if (!top) {
+      if (shown.current) covered.current = true;
+      return;
+    }
+    if (!element) return;
+    const again = shown.current && covered.current;
     shown.current = true;
+    covered.current = false;
     if (again) focusOnReturn(element, lastFocused.current);
     else if (!pageStart) return focusTitleWhenDrawn(element);
   }, [top, pageStart]);

@@ -9,7 +9,7 @@ export function usePendingWrites(
   path: string,
   params: Record<string, string | number>,
 ): QueuedWrite[] {
-  const entries = useSyncExternalStore(onPendingChange, pendingWrites);
+  const entries = useSyncExternalStore(onPendingChange, pendingWrites, pendingWrites);
   return entries.filter(
     (entry) =>
       entry.request.path === path &&
@@ -27,7 +27,7 @@ export function usePendingWrite(
 
 /** Whether a vote on the movie waits in the queue: cast (its id in the form) or withdrawn. */
 export function usePendingVote(movieId: number): boolean {
-  const entries = useSyncExternalStore(onPendingChange, pendingWrites);
+  const entries = useSyncExternalStore(onPendingChange, pendingWrites, pendingWrites);
   return entries.some(
     (entry) =>
       (entry.request.path === '/v1/movie/votes' &&

@@ -15,7 +15,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function useOffline(): boolean {
-  return useSyncExternalStore(subscribe, isOffline);
+  return useSyncExternalStore(subscribe, isOffline, isOffline);
 }
 
 /** How long a read made offline waits at most for the saved data to be put back. */

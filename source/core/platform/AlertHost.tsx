@@ -9,7 +9,7 @@ import { alertQueue, dismissAlert, subscribeAlerts } from './alerts';
  * the sheets, opened after them, so an alert raised from a sheet is drawn over it.
  */
 export function AlertHost() {
-  const queue = useSyncExternalStore(subscribeAlerts, alertQueue);
+  const queue = useSyncExternalStore(subscribeAlerts, alertQueue, alertQueue);
   const alert = queue[0];
   const title = useId();
   const message = useId();

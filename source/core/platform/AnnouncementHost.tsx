@@ -8,7 +8,11 @@ import { latestAnnouncement, subscribeAnnouncements } from './announcements';
  * screen readers only follow a region that was there before its words changed.
  */
 export function AnnouncementHost() {
-  const announcement = useSyncExternalStore(subscribeAnnouncements, latestAnnouncement);
+  const announcement = useSyncExternalStore(
+    subscribeAnnouncements,
+    latestAnnouncement,
+    latestAnnouncement,
+  );
   return (
     <div role="status" aria-live="polite" data-announcements="">
       {announcement && <VisuallyHidden key={announcement.id}>{announcement.text}</VisuallyHidden>}

@@ -69,6 +69,19 @@ export interface Run {
 
 const guest: AuthState = { token: null, signedIn: false };
 
+/**
+ * The run of a guest's page drawn by the service, which sends nothing and reads no device
+ * storage: the service never knows who opens the page.
+ */
+export function drawingRun(): Run {
+  return {
+    auth: Promise.resolve(guest),
+    settled: guest,
+    inbox: createStoreInbox(),
+    stop: () => undefined,
+  };
+}
+
 /** Start-up up to the end of the splash; the stores and the tab bar follow once `auth` resolves. */
 export function startUp(): Run {
   const signal = startRun();
