@@ -1,19 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { NOTIFY_BURST } from './notifyBudget';
 import {
   call,
-  freshPostgresDatabase,
   signIn,
+  startSharedServices,
   startTestService,
   TEST_KEY,
-  testPostgres,
+  testDialect,
 } from './testing';
-import type { TestService } from './testing';
+import type { SharedServices, TestService } from './testing';
 
 let service: TestService;
 
@@ -108,33 +104,16 @@ describe('writes that notify others', () => {
   });
 });
 
-const server = testPostgres();
-// Each test project runs its own dialect: SQLite without a server, PostgreSQL with one.
-const dialects = server === null ? (['sqlite'] as const) : (['postgres'] as const);
-
-describe.each(dialects)('the budget of two instances on one %s database', () => {
+describe(`the budget of two instances on one ${testDialect()} database`, () => {
+  let services: SharedServices;
   let one: TestService;
   let two: TestService;
-  let folder: string;
-  let dropDatabase = async () => {};
 
   beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'reelmates-budget-'));
-    let databaseUrl: string | null = null;
-    if (server !== null) {
-      const database = await freshPostgresDatabase(server);
-      databaseUrl = database.url;
-      dropDatabase = () => database.drop();
-    }
-    const shared = { databaseFile: join(folder, 'shared.db'), databaseUrl };
-    one = await startTestService(shared);
-    two = await startTestService(shared);
+    services = await startSharedServices();
+    ({ one, two } = services);
   });
-  afterAll(async () => {
-    await Promise.all([one.close(), two.close()]);
-    await dropDatabase();
-    rmSync(folder, { recursive: true, force: true });
-  });
+  afterAll(() => services.close());
 
   const idOf = async (login: string) =>
     (

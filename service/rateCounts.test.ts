@@ -1,42 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { openDatabase } from './db/open';
-import { freshPostgresDatabase, startTestService, testPostgres, TEST_KEY } from './testing';
-import type { TestService } from './testing';
-
-const server = testPostgres();
-// Each test project runs its own dialect: SQLite without a server, PostgreSQL with one.
-const dialects = server === null ? (['sqlite'] as const) : (['postgres'] as const);
+import { startSharedServices, testDialect, TEST_KEY } from './testing';
+import type { SharedServices, TestService } from './testing';
 
 /** The request limits of two instances on one database count together. */
-describe.each(dialects)('request limits shared by two instances on %s', (dialect) => {
+describe(`request limits shared by two instances on ${testDialect()}`, () => {
+  let services: SharedServices;
   let one: TestService;
   let two: TestService;
-  let folder: string;
-  let dropDatabase = async () => {};
-  let shared: { databaseFile: string; databaseUrl: string | null };
+  let shared: SharedServices['shared'];
 
   beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'reelmates-shared-'));
-    let databaseUrl: string | null = null;
-    if (dialect === 'postgres' && server !== null) {
-      const database = await freshPostgresDatabase(server);
-      databaseUrl = database.url;
-      dropDatabase = () => database.drop();
-    }
-    shared = { databaseFile: join(folder, 'shared.db'), databaseUrl };
-    one = await startTestService(shared);
-    two = await startTestService(shared);
+    services = await startSharedServices();
+    ({ one, two, shared } = services);
   });
-  afterAll(async () => {
-    await Promise.all([one.close(), two.close()]);
-    await dropDatabase();
-    rmSync(folder, { recursive: true, force: true });
-  });
+  afterAll(() => services.close());
 
   const askCode = (service: TestService, login: string, remoteAddress: string) =>
     service.app.inject({

@@ -1,39 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { call, freshPostgresDatabase, signIn, startTestService, testPostgres } from './testing';
-import type { TestService } from './testing';
+import { call, signIn, startSharedServices, testDialect } from './testing';
+import type { SharedServices, TestService } from './testing';
 
-const server = testPostgres();
-// Each test project runs its own dialect: SQLite without a server, PostgreSQL with one.
-const dialects = server === null ? (['sqlite'] as const) : (['postgres'] as const);
-
-describe.each(dialects)('sessions of two instances on one %s database', () => {
+describe(`sessions of two instances on one ${testDialect()} database`, () => {
+  let services: SharedServices;
   let one: TestService;
   let two: TestService;
-  let folder: string;
-  let dropDatabase = async () => {};
 
   beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'reelmates-sessions-'));
-    let databaseUrl: string | null = null;
-    if (server !== null) {
-      const database = await freshPostgresDatabase(server);
-      databaseUrl = database.url;
-      dropDatabase = () => database.drop();
-    }
-    const shared = { databaseFile: join(folder, 'shared.db'), databaseUrl };
-    one = await startTestService(shared);
-    two = await startTestService(shared);
+    services = await startSharedServices();
+    ({ one, two } = services);
   });
-  afterAll(async () => {
-    await Promise.all([one.close(), two.close()]);
-    await dropDatabase();
-    rmSync(folder, { recursive: true, force: true });
-  });
+  afterAll(() => services.close());
 
   it('refuses a write with a session another instance ended, before this one has heard of it', async () => {
     const token = await signIn(one.app, 'lucia');

@@ -29,6 +29,11 @@ export function testPostgres(): string | null {
   return inject('postgresUrl') || null;
 }
 
+/** The dialect the service tests of this run use. */
+export function testDialect(): Dialect {
+  return testPostgres() === null ? 'sqlite' : 'postgres';
+}
+
 /** A fresh, empty database on the run's server, dropped by the returned function. */
 export async function freshPostgresDatabase(
   server: string,
@@ -109,6 +114,37 @@ export async function startTestService(options: Partial<AppOptions> = {}): Promi
       await app.close();
       await postgres?.drop();
       rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface SharedServices {
+  one: TestService;
+  two: TestService;
+  /** Where both keep their data, for a third connection to it. */
+  shared: { databaseFile: string; databaseUrl: string | null };
+  close(): Promise<void>;
+}
+
+/**
+ * Two services on one fresh database, as two instances share one: on the run's PostgreSQL
+ * server, or on one SQLite file when the run has none.
+ */
+export async function startSharedServices(): Promise<SharedServices> {
+  const folder = mkdtempSync(join(tmpdir(), 'reelmates-shared-'));
+  const server = testPostgres();
+  const database = server === null ? null : await freshPostgresDatabase(server);
+  const shared = { databaseFile: join(folder, 'shared.db'), databaseUrl: database?.url ?? null };
+  const one = await startTestService(shared);
+  const two = await startTestService(shared);
+  return {
+    one,
+    two,
+    shared,
+    close: async () => {
+      await Promise.all([one.close(), two.close()]);
+      await database?.drop();
+      rmSync(folder, { recursive: true, force: true });
     },
   };
 }
