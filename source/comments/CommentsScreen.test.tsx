@@ -1,3 +1,5 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { commentsChanged } from '../core/data/comments';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -7,7 +9,6 @@ import { headerTitle, type RouteName } from '../core/navigation/routes';
 import { AlertHost } from '../core/platform/AlertHost';
 import { clearAlerts } from '../core/platform/alerts';
 import type { AuthState, Comment, UserInfo } from '../core/records';
-import { useComments } from '../core/stores/hooks';
 import { CommentsScreen } from './CommentsScreen';
 import {
   comment,
@@ -31,13 +32,13 @@ const author: UserInfo = { login: 'anna', profileImageUrl: '/pictures/anna.png' 
 
 /** Marks a post as changed in this run, as another screen would. */
 function Touch() {
-  const { commentsDispatch } = useComments();
+  const client = useQueryClient();
   return (
     <>
-      <button type="button" onClick={() => commentsDispatch({ type: 'change', id: POST_ID })}>
+      <button type="button" onClick={() => commentsChanged(client, POST_ID)}>
         touch this post
       </button>
-      <button type="button" onClick={() => commentsDispatch({ type: 'change', id: 99 })}>
+      <button type="button" onClick={() => commentsChanged(client, 99)}>
         touch another post
       </button>
     </>

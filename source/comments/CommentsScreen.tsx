@@ -7,6 +7,9 @@ import {
   useState,
 } from 'react';
 
+import { useQueryClient } from '@tanstack/react-query';
+
+import { commentsChanged, usePostComments } from '../core/data/comments';
 import { useUserProfile } from '../core/data/useUserProfile';
 import { useSignInGate } from '../core/data/useSignInGate';
 import type { ScreenProps, WithRecord } from '../core/navigation/routes';
@@ -15,11 +18,9 @@ import { formValue, usePendingWrites } from '../core/offline/PendingMark';
 import { showAlert } from '../core/platform/alerts';
 import { announce } from '../core/platform/announcements';
 import type { PostBundle, UserInfo } from '../core/records';
-import { getComments, postComment } from '../core/service/endpoints';
+import { postComment } from '../core/service/endpoints';
 import { failureMessage, outcomeOf } from '../core/service/outcome';
-import { recordsOf } from '../core/service/read';
-import { readComment } from '../core/service/readRecords';
-import { useAuth, useComments } from '../core/stores/hooks';
+import { useAuth } from '../core/stores/hooks';
 import { Avatar } from '../core/ui/Avatar';
 import { TextField } from '../core/ui/TextField';
 import { LikeButton } from '../posts/LikeButton';
@@ -61,7 +62,7 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
   const handedAuthor = handed.login === post.user;
   const fetchedAuthor = useUserProfile(handedAuthor ? null : post.user, token);
   const author: UserInfo = handedAuthor ? handed : (fetchedAuthor ?? {});
-  const { commentsState, commentsDispatch } = useComments();
+  const client = useQueryClient();
   // The header's controls act for the run's signed-in user, whatever the route carried.
   const bundle: PostBundle = {
     data: post,
@@ -72,29 +73,32 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
   };
 
   // Rows are rebuilt from every reloaded list, so no row keeps its like mark or open field
-  // across a reload: the generation is part of each row's key.
-  const [thread, setThread] = useState(() => ({ comments: post.comments, generation: 0 }));
-  const [count, setCount] = useState(thread.comments.length);
+  // across a reload: the time of the reply is part of each row's key.
+  const loaded = usePostComments(postId);
+  const thread = { comments: loaded.loaded ?? post.comments, generation: loaded.loadedAt };
+  // The count grows by each comment sent, until the next list replaces it.
+  const [sent, setSent] = useState({ after: loaded.loadedAt, count: 0 });
+  const sentSince = sent.after === loaded.loadedAt ? sent.count : 0;
+  const count = thread.comments.length + sentSince;
+  const loadedAt = useRef(loaded.loadedAt);
+  useEffect(() => {
+    loadedAt.current = loaded.loadedAt;
+  }, [loaded.loadedAt]);
   const [text, setText] = useState('');
   const { openSignIn, signInSheet } = useSignInGate();
   const column = useRef<HTMLDivElement>(null);
 
-  const changed = useRef(commentsState);
+  const changed = useRef(loaded.changed);
   useEffect(() => {
-    changed.current = commentsState;
-  }, [commentsState]);
+    changed.current = loaded.changed;
+  }, [loaded.changed]);
 
   // Only a post whose comments changed during this run is fetched again; the others keep the
   // comments that came with the post record.
+  const reloadNow = loaded.reload;
   const reload = useCallback(() => {
-    if (!changed.current.some((entry) => entry.id === postId)) return;
-    void getComments(postId).then((reply) => {
-      const comments = recordsOf(reply, 'GET /v1/newsfeed/{postId}/comments', readComment);
-      if (!comments) return;
-      setThread((old) => ({ comments, generation: old.generation + 1 }));
-      setCount(comments.length);
-    });
-  }, [postId]);
+    if (changed.current) void reloadNow();
+  }, [reloadNow]);
 
   // A reply's field closes once it is sent, taking focus with it: focus goes to the new reply
   // when a reload brings it, and back to it after further reloads (each draws the rows anew)
@@ -124,11 +128,12 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
     row.focus();
   }, [thread.comments, viewer.login]);
 
-  // First show, and every change of the comments-changed list. A send or a row's reload
-  // request also asks directly; a second reload in flight is harmless, the last reply wins.
+  // First show; a change of the comments (this post's or, once this post's changed, any other's)
+  // reloads them through the cache. A row's reload request also asks directly; a reload still
+  // out is then dropped, so the latest question's answer wins.
   useEffect(() => {
     reload();
-  }, [commentsState, reload]);
+  }, [reload]);
   useFocusChange(() => reload());
 
   // Comments written offline are shown as pending until the queue has sent them; then the
@@ -155,9 +160,10 @@ export function CommentsScreen({ params }: CommentsScreenProps) {
       return;
     }
     announce('Comment posted');
-    setCount((old) => old + 1);
-    commentsDispatch({ type: 'change', id: postId });
-    reload();
+    const after = loadedAt.current;
+    setSent((old) => ({ after, count: (old.after === after ? old.count : 0) + 1 }));
+    // Reloads the comments here and on every card of the post.
+    commentsChanged(client, postId);
     setText('');
   }
 

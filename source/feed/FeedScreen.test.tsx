@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { keys } from '../core/data/keys';
 import { changed } from '../core/data/changes';
 import type { AuthState, FeedItem } from '../core/records';
-import { useNewsfeed } from '../core/stores/hooks';
+import { feedChanged } from '../core/data/runSignals';
 import { guest, renderWithProviders, signedIn } from '../test/renderWithProviders';
 import { FeedScreen } from './FeedScreen';
 import { movieRecord, recommendationPost } from '../test/fixtures';
@@ -57,13 +57,11 @@ function feedRequests(): string[] {
     .map((r) => r.path.replace('/v1/newsfeed/recent/', ''));
 }
 
-let newsfeedDispatch: ReturnType<typeof useNewsfeed>['newsfeedDispatch'] = () => undefined;
 let cache: QueryClient | null = null;
 let othersChanged: () => Promise<void> = () => Promise.resolve();
 function Handle({ children }: { children: ReactNode }) {
   const client = useQueryClient();
   cache = client;
-  newsfeedDispatch = useNewsfeed().newsfeedDispatch;
   othersChanged = () => changed(client, 'userData');
   return <>{children}</>;
 }
@@ -147,12 +145,12 @@ describe('FeedScreen', () => {
     expect(feedRequests().filter((path) => path.endsWith('/0'))).toEqual([]);
   });
 
-  it('reloads with the current figures when the newsfeed flag flips', async () => {
+  it('reloads with the current figures after a change of the feed', async () => {
     service = posts(20);
     pageOf = (size, page) => (page <= 1 ? service.slice(page * size, page * size + size) : []);
     renderFeed();
     await vi.waitFor(() => expect(feedRequests()).toEqual(['10/0', '10/1', '10/2']));
-    act(() => newsfeedDispatch({ type: 'change' }));
+    act(() => feedChanged(cache as QueryClient));
     await vi.waitFor(() => expect(feedRequests()).toContain('30/0'));
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
   });
@@ -291,12 +289,12 @@ describe('FeedScreen', () => {
     expect(screen.getByText('x'.repeat(151))).toBeInTheDocument();
     // New records of the same post, as every reply brings, and a new post under it.
     service = [long('2026-12-01T10:00:00'), recommendationPost(2)];
-    act(() => newsfeedDispatch({ type: 'change' }));
+    act(() => feedChanged(cache as QueryClient));
     await vi.waitFor(() => expect(cards()).toHaveLength(2), drawn);
     expect(screen.getByText('x'.repeat(151))).toBeInTheDocument();
     // An edited post is a new card.
     service = [long('2026-12-01T11:00:00')];
-    act(() => newsfeedDispatch({ type: 'change' }));
+    act(() => feedChanged(cache as QueryClient));
     await vi.waitFor(() => expect(screen.queryByText('x'.repeat(151))).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: '...' })).toBeInTheDocument();
   });

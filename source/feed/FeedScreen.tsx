@@ -12,8 +12,6 @@ import { getFeaturedMovies, getRecentFeed } from '../core/service/endpoints';
 import { drawnByService, replyInPage } from '../core/service/earlyReplies';
 import { recordsOf } from '../core/service/read';
 import { readFeedItem, readMovie } from '../core/service/readRecords';
-import { useNewsfeed } from '../core/stores/hooks';
-import { useFlagWatch } from '../core/stores/useFlagWatch';
 import { decodeAhead } from '../core/ui/decodeAhead';
 import { HiddenTitle } from '../core/ui/VisuallyHidden';
 import { PagedPosts } from '../posts/PagedPosts';
@@ -53,7 +51,6 @@ export function FeedScreen({ token, signedIn }: ScreenProps<'Feed'>) {
   const [mode, setMode] = useState<FeedMode>('recent');
   const [drawnFeatured] = useState(featuredInPage);
   const [featured, setFeatured] = useState<Movie[]>(drawnFeatured?.movies ?? []);
-  const { newsfeedState } = useNewsfeed();
   const { lists, profile } = useViewer(token, signedIn);
   const bundleFor = usePostBundles(lists, profile, token, signedIn);
 
@@ -94,7 +91,6 @@ export function FeedScreen({ token, signedIn }: ScreenProps<'Feed'>) {
     });
   }, [drawnFeatured]);
 
-  useFlagWatch(newsfeedState, list.reload);
   const posts = useRef<PostListHandle>(null);
   useTabReselect(() => posts.current?.scrollToTop());
 

@@ -1,13 +1,16 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { alertQueue, clearAlerts } from '../core/platform/alerts';
 import { fakeBrowser, setBrowser } from '../core/platform/browser';
 import type { AuthState, Movie, MovieRecommendation, MovieVote } from '../core/records';
-import { useMovieLikes } from '../core/stores/hooks';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { changeVotes, useMyVotes } from '../core/data/movieVotes';
+import type { MovieLikesAction } from '../core/stores/reducers';
 import { readMovie } from '../core/service/readRecords';
 import { movieRecord } from '../test/fixtures';
 import { asGuest, renderScreen, serveApi, signedInAs } from '../test/kit';
@@ -40,17 +43,19 @@ function post(id: number, overrides: Partial<MovieRecommendation> = {}): MovieRe
 /** The movie-vote store as the screen sees it, readable and drivable from the test. */
 const store: {
   votes: readonly MovieVote[];
-  dispatch: ReturnType<typeof useMovieLikes>['dispatch'];
+  dispatch: (action: MovieLikesAction) => void;
 } = {
   votes: [],
   dispatch: () => undefined,
 };
 /** The own lists the screen asked for: once when shown, again when they changed. */
 const listReads = () => api.lines().filter((line) => line === 'GET /v1/user/watchlist').length;
-function StoreHandle({ children }: { children: ReactNode }) {
-  const movieLikes = useMovieLikes();
-  store.votes = movieLikes.state;
-  store.dispatch = movieLikes.dispatch;
+function StoreHandle({ votes, children }: { votes: MovieVote[]; children: ReactNode }) {
+  const client = useQueryClient();
+  // The votes start-up loaded, there before the screen.
+  useState(() => votes.length > 0 && changeVotes(client, { type: 'init', data: votes }));
+  store.votes = useMyVotes();
+  store.dispatch = (action) => changeVotes(client, action);
   return <>{children}</>;
 }
 
@@ -60,13 +65,13 @@ function renderMovie(movie: Movie, auth: AuthState = demo.auth, votes: MovieVote
     {
       auth,
       route: 'Movie',
-      wrapper: (children) => <StoreHandle>{children}</StoreHandle>,
+      wrapper: (children) => <StoreHandle votes={votes}>{children}</StoreHandle>,
     },
   );
-  if (votes.length > 0) act(() => store.dispatch({ type: 'init', data: votes }));
   return view;
 }
 
+const alertTitles = () => alertQueue().map((alert) => alert.title);
 const mutations = () => api.lines().filter((line) => !line.startsWith('GET'));
 
 afterEach(() => {
@@ -135,30 +140,64 @@ describe('MovieScreen', () => {
     await waitFor(() => expect(mutations()).toEqual(['DELETE /v1/movie/votes/500']));
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(mutations()).toEqual(['DELETE /v1/movie/votes/500']);
-    expect(store.votes).toEqual([{ movieId: 500, upvote: false }]);
+    // Shown at once, wherever the movie is shown.
+    expect(store.votes).toEqual([{ movieId: 500, upvote: true }]);
+    expect(listReads()).toBe(1);
 
     answer();
-    await waitFor(() => expect(store.votes).toEqual([{ movieId: 500, upvote: true }]));
-    expect(mutations()).toEqual(['DELETE /v1/movie/votes/500', 'POST /v1/movie/votes']);
+    await waitFor(() =>
+      expect(mutations()).toEqual(['DELETE /v1/movie/votes/500', 'POST /v1/movie/votes']),
+    );
+    expect(store.votes).toEqual([{ movieId: 500, upvote: true }]);
     const vote = api.sent.find((request) => request.method === 'POST');
     expect(vote?.form?.toString()).toBe('movieId=500&upvote=true');
     await waitFor(() => expect(listReads()).toBe(2));
   });
 
-  it('sends no new vote when the removal fails, and keeps what the press showed', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    api.server.use(http.delete('*/v1/movie/votes/:movieId', () => HttpResponse.error()));
+  it.each([
+    ['a failed removal', () => HttpResponse.error(), ['DELETE /v1/movie/votes/500']],
+    [
+      'a refused removal',
+      () => HttpResponse.json({ status: 'error', data: null, message: 'no' }),
+      ['DELETE /v1/movie/votes/500'],
+    ],
+  ])(
+    'takes a switch back with an alert after %s, and sends no new vote',
+    async (_, reply, sent) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      api.server.use(http.delete('*/v1/movie/votes/:movieId', reply));
+      renderMovie(movieRecord(), demo.auth, [{ movieId: 500, upvote: true }]);
+      await waitFor(() => expect(listReads()).toBe(1));
+      await userEvent.click(screen.getByRole('button', { name: 'Down vote' }));
+      await waitFor(() => expect(alertTitles()).toEqual(['Action cannot be performed']));
+      expect(screen.getByRole('button', { name: 'Up vote' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      expect(screen.getByRole('button', { name: 'Down vote' })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+      expect(screen.getByText('75% 40 people rated')).toBeInTheDocument();
+      expect(store.votes).toEqual([{ movieId: 500, upvote: true }]);
+      expect(mutations()).toEqual(sent);
+      expect(listReads()).toBe(1);
+    },
+  );
+
+  it('takes back only what the service refused: a switch whose new vote is refused shows none', async () => {
+    api.server.use(
+      http.post('*/v1/movie/votes', () => HttpResponse.json({ status: 'error', data: null })),
+    );
     renderMovie(movieRecord(), demo.auth, [{ movieId: 500, upvote: true }]);
     await userEvent.click(screen.getByRole('button', { name: 'Down vote' }));
-    await waitFor(() => expect(mutations()).toEqual(['DELETE /v1/movie/votes/500']));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(mutations()).toEqual(['DELETE /v1/movie/votes/500']);
-    expect(screen.getByRole('button', { name: 'Down vote' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    expect(screen.getByText('71% 41 people rated')).toBeInTheDocument();
-    expect(store.votes).toEqual([{ movieId: 500, upvote: true }]);
+    await waitFor(() => expect(alertTitles()).toEqual(['Action cannot be performed']));
+    expect(mutations()).toEqual(['DELETE /v1/movie/votes/500', 'POST /v1/movie/votes']);
+    for (const name of ['Up vote', 'Down vote']) {
+      expect(screen.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'false');
+    }
+    expect(screen.getByText('75% 40 people rated')).toBeInTheDocument();
+    expect(store.votes).toEqual([]);
   });
 
   it.each(['Up vote', 'Down vote', 'Send to a friend', 'Add to list'])(

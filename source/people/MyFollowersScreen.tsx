@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
+import { feedChanged } from '../core/data/runSignals';
 import { changed, reloadOwn } from '../core/data/changes';
 import { setFollow } from '../core/data/follows';
 import { followersQuery, followingQuery } from '../core/data/people';
@@ -8,7 +9,6 @@ import { useOwnProfile } from '../core/data/useOwnProfile';
 import type { ScreenProps } from '../core/navigation/routes';
 import { announce } from '../core/platform/announcements';
 import type { FollowEntry } from '../core/records';
-import { useNewsfeed } from '../core/stores/hooks';
 import { NotFound } from '../core/ui/NotFound';
 import { Spinner } from '../core/ui/Spinner';
 import { followBackShown } from './followRules';
@@ -26,7 +26,6 @@ export function MyFollowersScreen({ token }: ScreenProps<'MyFollowers'>) {
   const entries = useListAsOpened(followersQuery(login, token), ready);
   const following = useListAsOpened(followingQuery(login, token), ready);
   const client = useQueryClient();
-  const { newsfeedDispatch } = useNewsfeed();
   const [followedBack, setFollowedBack] = useState<ReadonlySet<string>>(() => new Set());
 
   const followBack = useMemo(
@@ -43,11 +42,11 @@ export function MyFollowersScreen({ token }: ScreenProps<'MyFollowers'>) {
           void changed(client, 'userProfiles', 'userData', 'follows');
           void reloadOwn(client, 'profile');
           void reloadOwn(client, 'sections');
-          newsfeedDispatch({ type: 'change' });
+          feedChanged(client);
         });
       },
     }),
-    [client, entries, following, followedBack, newsfeedDispatch, token],
+    [client, entries, following, followedBack, token],
   );
 
   if (own.state === 'missing') return <NotFound what="profile" />;

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { feedChanged } from '../core/data/runSignals';
 import { changed } from '../core/data/changes';
 import { setFollow } from '../core/data/follows';
 import { followersQuery, followingQuery } from '../core/data/people';
@@ -8,7 +9,6 @@ import { myProfileQuery, ownLogin } from '../core/data/viewer';
 import { announce } from '../core/platform/announcements';
 import { showAlert } from '../core/platform/alerts';
 import type { FollowEntry } from '../core/records';
-import { useNewsfeed } from '../core/stores/hooks';
 import { followsUserId } from './followRules';
 
 const noFollowers: FollowEntry[] = [];
@@ -26,7 +26,6 @@ export function useFollowState(
   round: number,
 ) {
   const client = useQueryClient();
-  const { newsfeedDispatch } = useNewsfeed();
   const followers = useQuery({ ...followersQuery(login, token), refetchOnMount: 'always' });
   const { data: me } = useQuery({
     ...myProfileQuery(token ?? ''),
@@ -80,9 +79,9 @@ export function useFollowState(
         announce(next ? `Following ${login}` : `Stopped following ${login}`);
       }
       void changed(client, 'follows', 'ownProfile');
-      newsfeedDispatch({ type: 'change' });
+      feedChanged(client);
     });
-  }, [client, login, userId, token, isFollowing, newsfeedDispatch]);
+  }, [client, login, userId, token, isFollowing]);
 
   return {
     followers: followers.data ?? noFollowers,

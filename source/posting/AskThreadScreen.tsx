@@ -1,13 +1,13 @@
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect } from 'react';
 
+import { usePostComments } from '../core/data/comments';
+import { useRunChanges } from '../core/data/runSignals';
 import { useUserProfile } from '../core/data/useUserProfile';
 import { POST_TITLE_END, type ScreenProps, type WithRecord } from '../core/navigation/routes';
 import { ScreenContext, useFocusChange, useNavigation } from '../core/navigation/useNavigation';
 import type { Comment, PostBundle, UserInfo } from '../core/records';
-import { getComments } from '../core/service/endpoints';
-import { recordsOf } from '../core/service/read';
-import { readComment } from '../core/service/readRecords';
-import { useAuth, useComments } from '../core/stores/hooks';
+import { useAuth } from '../core/stores/hooks';
+import { useFlagWatch } from '../core/stores/useFlagWatch';
 import { Avatar } from '../core/ui/Avatar';
 import { RelativeTime } from '../core/ui/RelativeTime';
 import { TitleBar } from '../core/ui/TitleBar';
@@ -22,6 +22,8 @@ export type AskThreadScreenProps = WithRecord<
   ScreenProps<'Recommendation'> | ScreenProps<'NotifRec'>
 >;
 
+const noAnswers: Comment[] = [];
+
 function strings(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
@@ -35,7 +37,6 @@ export function AskThreadScreen({ params }: AskThreadScreenProps) {
   // The Feed tab draws a header above the thread; in the Notifications tab it brings its own.
   const ownBar = useContext(ScreenContext).name === 'NotifRec';
   const { token, signedIn } = useAuth();
-  const { commentsState } = useComments();
   const { props: route, data } = params;
   const post = route.data;
   const ask = post.ask;
@@ -53,23 +54,21 @@ export function AskThreadScreen({ params }: AskThreadScreenProps) {
   };
 
   // Rows are made afresh from every reply, so a row shown again starts from the service's count.
-  const [thread, setThread] = useState<{ comments: Comment[]; generation: number }>({
-    comments: [],
-    generation: 0,
-  });
-  const reload = useCallback(() => {
-    void getComments(post.id).then((reply) => {
-      const comments = recordsOf(reply, 'GET /v1/newsfeed/{postId}/comments', readComment);
-      if (comments) setThread((old) => ({ comments, generation: old.generation + 1 }));
-    });
-  }, [post.id]);
+  const answers = usePostComments(post.id);
+  const thread = { comments: answers.loaded ?? noAnswers, generation: answers.loadedAt };
+  const reload = answers.reload;
 
-  // On show, on every change of the comments signal, and on every return to the thread.
+  // On show, on every change of any post's comments, and on every return to the thread. A change
+  // of this post's own comments has reloaded them already.
+  const { commentChanges, commentsChanged } = useRunChanges();
   useEffect(() => {
-    reload();
-  }, [commentsState, reload]);
+    void reload();
+  }, [reload]);
+  useFlagWatch(commentChanges, () => {
+    if (!commentsChanged.has(post.id)) void reload();
+  });
   useFocusChange((focused) => {
-    if (focused) reload();
+    if (focused) void reload();
   });
 
   const answer = () =>

@@ -1,3 +1,4 @@
+import { useRunChanges } from '../core/data/runSignals';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -7,7 +8,6 @@ import { NavigationContext } from '../core/navigation/useNavigation';
 import { AlertHost } from '../core/platform/AlertHost';
 import { clearAlerts } from '../core/platform/alerts';
 import type { PostBundle } from '../core/records';
-import { useComments } from '../core/stores/hooks';
 import { askPost, movieRecord } from '../test/fixtures';
 import { profileOf, renderScreen, serveApi } from '../test/kit';
 import { fastEvents } from './testEvents';
@@ -43,7 +43,7 @@ const bundle: PostBundle = {
 /** The comments signal as the screen leaves it, read back by the test. */
 const signals: { ids: number[] } = { ids: [] };
 function ReadSignals() {
-  signals.ids = useComments().commentsState.map((entry) => entry.id);
+  signals.ids = [...useRunChanges().commentsChanged];
   return null;
 }
 

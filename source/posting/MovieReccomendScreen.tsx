@@ -1,5 +1,8 @@
 import { useId, useReducer, useState } from 'react';
 
+import { useQueryClient } from '@tanstack/react-query';
+
+import { commentsChanged } from '../core/data/comments';
 import { useSignInGate } from '../core/data/useSignInGate';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
@@ -7,7 +10,7 @@ import type { Movie } from '../core/records';
 import { postComment, searchMovies } from '../core/service/endpoints';
 import { recordsOf } from '../core/service/read';
 import { readMovie } from '../core/service/readRecords';
-import { useAuth, useComments } from '../core/stores/hooks';
+import { useAuth } from '../core/stores/hooks';
 import { Poster } from '../core/ui/Poster';
 import { PosterGrid } from '../core/ui/PosterGrid';
 import { Sheet } from '../core/ui/Sheet';
@@ -29,7 +32,7 @@ export function MovieReccomendScreen({ params }: ScreenProps<'MovieReccomend'>) 
   const postId = bundle.data.id;
   const { navigate, goBack } = useNavigation();
   const { token } = useAuth();
-  const { commentsDispatch } = useComments();
+  const client = useQueryClient();
   const { gate, signInSheet } = useSignInGate();
   const { busy, send } = usePostRequest();
   const panel = useId();
@@ -60,7 +63,7 @@ export function MovieReccomendScreen({ params }: ScreenProps<'MovieReccomend'>) 
 
   function answered() {
     setChosen(null);
-    commentsDispatch({ type: 'change', id: postId });
+    commentsChanged(client, postId);
     goBack();
     // Opened from a card, not from its thread: show the thread with the new answer.
     if (!refresher) navigate('Recommendation', { props: bundle, data: asker });

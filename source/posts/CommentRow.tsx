@@ -1,12 +1,15 @@
 import { useState } from 'react';
 
+import { useQueryClient } from '@tanstack/react-query';
+
+import { commentsChanged } from '../core/data/comments';
+import { feedChanged } from '../core/data/runSignals';
 import { useSignInGate } from '../core/data/useSignInGate';
 import { useUserProfile } from '../core/data/useUserProfile';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { announce } from '../core/platform/announcements';
 import type { Comment, UserInfo } from '../core/records';
 import { deleteComment, likeComment, postComment, unlikeComment } from '../core/service/endpoints';
-import { useComments, useNewsfeed } from '../core/stores/hooks';
 import { Avatar } from '../core/ui/Avatar';
 import { Icon } from '../core/ui/Icon';
 import { RelativeTime } from '../core/ui/RelativeTime';
@@ -52,8 +55,7 @@ export function CommentRow({
   onReplied,
 }: CommentRowProps) {
   const rule = rowKinds[kind];
-  const { commentsDispatch } = useComments();
-  const { newsfeedDispatch } = useNewsfeed();
+  const client = useQueryClient();
   const { navigate } = useNavigation();
   const commenter = useCommenter(
     comment.user,
@@ -82,8 +84,8 @@ export function CommentRow({
   }
 
   const signals: Record<DeleteSignal, () => void> = {
-    comments: () => commentsDispatch({ type: 'change', id: postId }),
-    newsfeed: () => newsfeedDispatch({ type: 'change' }),
+    comments: () => commentsChanged(client, postId),
+    newsfeed: () => feedChanged(client),
     reload: () => onReload?.(),
   };
 
@@ -111,7 +113,7 @@ export function CommentRow({
     if (reply === undefined) return;
     announce('Reply posted');
     onReplied?.();
-    commentsDispatch({ type: 'change', id: postId });
+    commentsChanged(client, postId);
     setReplyOpen(false);
     setReplyText('');
     onReload?.();

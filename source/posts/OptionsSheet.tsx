@@ -1,11 +1,12 @@
 import { useNavigation } from '../core/navigation/useNavigation';
+import { useQueryClient } from '@tanstack/react-query';
+import { feedChanged } from '../core/data/runSignals';
 import { showAlert } from '../core/platform/alerts';
 import { openInBrowser } from '../core/platform/browser';
 import { copyText } from '../core/platform/clipboard';
 import type { PostBundle } from '../core/records';
 import { deleteRecommendation } from '../core/service/endpoints';
 import { useRestart } from '../core/shell/restart';
-import { useNewsfeed } from '../core/stores/hooks';
 import { Sheet } from '../core/ui/Sheet';
 import { type BodyHost, bodyHosts } from './bodyHosts';
 import styles from './PostActions.module.css';
@@ -26,7 +27,7 @@ export function OptionsSheet(props: OptionsSheetProps) {
   const { open, onClose, host, bundle } = props;
   const { navigate } = useNavigation();
   const restart = useRestart();
-  const { newsfeedDispatch } = useNewsfeed();
+  const client = useQueryClient();
   const link = shareLink(props.bundle ? props.bundle.data.id : props.postId);
   const login = bundle?.profileData.login;
   const own =
@@ -54,7 +55,7 @@ export function OptionsSheet(props: OptionsSheetProps) {
       return;
     }
     onClose();
-    newsfeedDispatch({ type: 'change' });
+    feedChanged(client);
   }
 
   return (

@@ -1,3 +1,5 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { commentsChanged } from '../core/data/comments';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -9,7 +11,6 @@ import { alertQueue, clearAlerts } from '../core/platform/alerts';
 import { fakeBrowser, setBrowser } from '../core/platform/browser';
 import { fakeClipboard, setClipboard } from '../core/platform/clipboard';
 import type { FeedItem, PostBundle, UserInfo } from '../core/records';
-import { useComments } from '../core/stores/hooks';
 import { guest, renderWithProviders, signedIn } from '../test/renderWithProviders';
 import { readFeedItem } from '../core/service/readRecords';
 import { PostCard } from './PostCard';
@@ -42,9 +43,10 @@ function bundle(
 }
 
 /** Lets a test send store actions the way another screen would. */
-let commentsDispatch: ReturnType<typeof useComments>['commentsDispatch'] = () => undefined;
+let commentsDispatch: (action: { type: 'change'; id: number }) => void = () => undefined;
 function CommentsHandle({ children }: { children: ReactNode }) {
-  commentsDispatch = useComments().commentsDispatch;
+  const client = useQueryClient();
+  commentsDispatch = (action) => commentsChanged(client, action.id);
   return <>{children}</>;
 }
 
@@ -295,6 +297,41 @@ describe('PostCard', () => {
     await vi.waitFor(() => expect(otherUp).toHaveAttribute('aria-pressed', 'true'));
     expect(otherDown).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getAllByText('75% 40 people rated')).toHaveLength(1);
+  });
+
+  it('shows a vote at once on every card of the movie, and takes it back on all with an alert when refused', async () => {
+    let refuse: () => void = () => undefined;
+    const refusal = new Promise<void>((resolve) => {
+      refuse = resolve;
+    });
+    server.use(
+      http.post('*/v1/movie/votes', async () => {
+        await refusal;
+        return HttpResponse.json({ status: 'error', data: null });
+      }),
+    );
+    renderWithProviders(
+      <>
+        <PostCard bundle={bundle(recommendationPost(1))} variant="feed" />
+        <PostCard bundle={bundle(recommendationPost(2))} variant="feed" />
+      </>,
+      { auth: signedIn },
+    );
+    const [up, otherUp] = both(screen.getAllByRole('button', { name: 'Up vote' }));
+    await userEvent.click(up);
+    // Before any reply: the other card shows the vote, with the figures of its own record.
+    await vi.waitFor(() => expect(otherUp).toHaveAttribute('aria-pressed', 'true'));
+    expect(screen.getByText('76% 41 people rated')).toBeInTheDocument();
+    expect(screen.getAllByText('75% 40 people rated')).toHaveLength(1);
+
+    refuse();
+    await vi.waitFor(() =>
+      expect(alertQueue().map((alert) => alert.title)).toEqual(['Action cannot be performed']),
+    );
+    await vi.waitFor(() => expect(otherUp).toHaveAttribute('aria-pressed', 'false'));
+    expect(up).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getAllByText('75% 40 people rated')).toHaveLength(2);
+    act(() => clearAlerts());
   });
 
   it.each([/^Like post/, 'Up vote', 'Down vote', 'Add to list'])(

@@ -1,15 +1,12 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 
 import type { Change } from '../core/data/changes';
+import { usePostComments } from '../core/data/comments';
 import { useSeed } from '../core/data/seed';
 import { useUserProfile } from '../core/data/useUserProfile';
 
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Comment, FeedItem, PostBundle, UserInfo } from '../core/records';
-import { getComments } from '../core/service/endpoints';
-import { recordsOf } from '../core/service/read';
-import { readComment } from '../core/service/readRecords';
-import { useComments } from '../core/stores/hooks';
 import { CommentRow } from './CommentRow';
 import { AskBody } from './AskBody';
 import { commentPreview } from './commentPreview';
@@ -50,21 +47,12 @@ function useAuthor(login: string, variant: 'feed' | 'search'): UserInfo {
 }
 
 /**
- * The post's comments as the card holds them: those of the record, replaced whenever the
- * comments-changed list names this post (feed variant only).
+ * The post's comments as the card holds them: those of the record, replaced by those loaded
+ * again after a change of this post's comments (feed variant only).
  */
 function useCardComments(post: FeedItem, variant: 'feed' | 'search'): Comment[] {
-  const [comments, setComments] = useState<Comment[]>(() => post.comments);
-  const { commentsState } = useComments();
-  const postId = post.id;
-  useEffect(() => {
-    if (variant !== 'feed' || !commentsState.some((entry) => entry.id === postId)) return;
-    void getComments(postId).then((reply) => {
-      const fresh = recordsOf(reply, 'GET /v1/newsfeed/{postId}/comments', readComment);
-      if (fresh) setComments(fresh);
-    });
-  }, [commentsState, postId, variant]);
-  return variant === 'feed' ? comments : post.comments;
+  const { loaded } = usePostComments(post.id, variant === 'feed');
+  return variant === 'feed' ? (loaded ?? post.comments) : post.comments;
 }
 
 function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {

@@ -1,12 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { type ReactNode, useMemo } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
 import type { RouteName } from '../core/navigation/routes';
 import type { AuthState, Comment, FeedItem } from '../core/records';
-import { CommentsContext, NewsfeedContext } from '../core/stores/contexts';
-import { useComments, useNewsfeed } from '../core/stores/hooks';
+import { onRunChange, runChanges } from '../core/data/runSignals';
 import { movieRecord } from './fixtures';
 import { profileOf, renderScreen } from './kit';
 
@@ -112,34 +112,19 @@ export function serveComments() {
   return { server, sent, note };
 }
 
-/** Passes every comments and newsfeed signal on to the real stores, noting it in `signals`. */
+/** Notes every change of the comments or the feed that the screens make, in `signals`. */
 function NoteSignals({ signals, children }: { signals: string[]; children: ReactNode }) {
-  const comments = useComments();
-  const newsfeed = useNewsfeed();
-  const noted = useMemo(
-    () => ({
-      comments: {
-        ...comments,
-        commentsDispatch: (action: Parameters<typeof comments.commentsDispatch>[0]) => {
-          signals.push(`comments ${action.id}`);
-          comments.commentsDispatch(action);
-        },
-      },
-      newsfeed: {
-        ...newsfeed,
-        newsfeedDispatch: (action: Parameters<typeof newsfeed.newsfeedDispatch>[0]) => {
-          signals.push('newsfeed');
-          newsfeed.newsfeedDispatch(action);
-        },
-      },
-    }),
-    [comments, newsfeed, signals],
+  const client = useQueryClient();
+  useLayoutEffect(
+    () =>
+      onRunChange(client, () => {
+        const { latest } = runChanges(client);
+        if (latest === null) return;
+        signals.push('feed' in latest ? 'newsfeed' : `comments ${latest.comments}`);
+      }),
+    [client, signals],
   );
-  return (
-    <CommentsContext.Provider value={noted.comments}>
-      <NewsfeedContext.Provider value={noted.newsfeed}>{children}</NewsfeedContext.Provider>
-    </CommentsContext.Provider>
-  );
+  return <>{children}</>;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { partialMatchKey, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { keys } from './keys';
-import { reloadLikedPosts } from './likedPosts';
+import { reloadLikesAfterChange } from './runSignals';
 import { ownLogin } from './viewer';
 
 /**
@@ -89,7 +89,7 @@ export async function changedBesides(
   if (before.length > 0) await Promise.all(before.map((query) => query.cancel({ silent: true })));
   await Promise.all([
     client.invalidateQueries({ refetchType: 'active', predicate: old }),
-    reloadLikedPosts(client),
+    reloadLikesAfterChange(client),
   ]);
 }
 

@@ -4,7 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { Movie } from '../records';
-import { useNewsfeed } from '../stores/hooks';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { feedChanged, useRunChanges } from '../data/runSignals';
 import { StoresProvider } from '../stores/StoresProvider';
 import { useFlagWatch } from '../stores/useFlagWatch';
 import { Navigator, type ScreenRegistry } from './Navigator';
@@ -27,7 +29,7 @@ function FeedProbe() {
   const { navigate } = useNavigation();
   const [taps, setTaps] = useState(0);
   const [refetches, setRefetches] = useState(0);
-  useFlagWatch(useNewsfeed().newsfeedState, () => setRefetches((n) => n + 1));
+  useFlagWatch(useRunChanges().changes, () => setRefetches((n) => n + 1));
   useFocusChange((focused) => focusLog.push(focused));
   useTabReselect(() => {
     reselects += 1;
@@ -73,14 +75,14 @@ function MovieProbe({ params }: ScreenProps<'Movie'>) {
 
 function ProfileProbe() {
   const { navigate } = useNavigation();
-  const { newsfeedDispatch } = useNewsfeed();
+  const client = useQueryClient();
   return (
     <div>
       <h1>A profile</h1>
       <button type="button" onClick={() => navigate('Movie', { props: movie('Two') })}>
         Open Two
       </button>
-      <button type="button" onClick={() => newsfeedDispatch({ type: 'change' })}>
+      <button type="button" onClick={() => feedChanged(client)}>
         Follow
       </button>
     </div>

@@ -9,7 +9,7 @@ import { PendingScreen } from '../navigation/PendingScreen';
 import { stackRoutes } from '../navigation/routes';
 import { memoryTokenStore, setTokenStore } from '../platform/tokenStore';
 import { getRecentFeed } from '../service/endpoints';
-import { useMovieLikes } from '../stores/hooks';
+import { useMyVotes } from '../data/movieVotes';
 import { useRestart } from './restart';
 import { Shell } from './Shell';
 import { UNREAD_POLL_MS } from './unreadPoll';
@@ -66,7 +66,7 @@ const VOTES = '/v1/movie/votes';
 /** Stands in for the feed: loads like a screen does, shows the votes store, offers a restart. */
 function FeedProbe({ token }: { token: string | null }) {
   const restart = useRestart();
-  const { state: votes } = useMovieLikes();
+  const votes = useMyVotes();
   useEffect(() => {
     void getRecentFeed(10, 1, token);
   }, [token]);

@@ -10,7 +10,10 @@ import { removeToken } from '../platform/tokenStore';
 import type { AuthState } from '../records';
 import { logFailure } from '../service/log';
 import { onRefusedToken } from '../service/refusedToken';
-import { useMovieLikes, useNotificationsCount } from '../stores/hooks';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { changeVotes } from '../data/movieVotes';
+import { useNotificationsCount } from '../stores/hooks';
 import { StoresProvider } from '../stores/StoresProvider';
 import { RestartContext, RestartedContext } from './restart';
 import { Splash } from './Splash';
@@ -19,10 +22,10 @@ import { type Run, type StoreInbox, startUp } from './startUp';
 /** Hands start-up's replies to the stores as soon as they are installed. */
 function StoreBridge({ inbox }: { inbox: StoreInbox }) {
   const { countDispatch } = useNotificationsCount();
-  const { dispatch: votesDispatch } = useMovieLikes();
+  const client = useQueryClient();
   useLayoutEffect(
-    () => inbox.attach({ countDispatch, votesDispatch }),
-    [inbox, countDispatch, votesDispatch],
+    () => inbox.attach({ countDispatch, votesDispatch: (action) => changeVotes(client, action) }),
+    [inbox, countDispatch, client],
   );
   return null;
 }

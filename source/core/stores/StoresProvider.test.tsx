@@ -6,7 +6,9 @@ import { useQueryClient } from '@tanstack/react-query';
 
 import { changed } from '../data/changes';
 import { keys } from '../data/keys';
-import { useNewsfeed } from './hooks';
+import { commentsChanged } from '../data/comments';
+import { changeVotes, showVote } from '../data/movieVotes';
+import { feedChanged, useRunChanges } from '../data/runSignals';
 import { StoresProvider } from './StoresProvider';
 import { useFlagWatch } from './useFlagWatch';
 import { serveApi } from '../../test/kit';
@@ -25,6 +27,7 @@ function serveLikes() {
 }
 
 let latest: {
+  client: ReturnType<typeof useQueryClient>;
   likedPosts: () => number[] | undefined;
   like: (id: number) => void;
   change: () => Promise<void>;
@@ -32,9 +35,9 @@ let latest: {
 let newsfeed: () => unknown = () => undefined;
 function Probe() {
   const client = useQueryClient();
-  const { newsfeedDispatch } = useNewsfeed();
-  newsfeed = () => newsfeedDispatch({ type: 'change' });
+  newsfeed = () => feedChanged(client);
   latest = {
+    client,
     likedPosts: () => client.getQueryData(keys.myLikes()),
     like: (id) => client.setQueryData(keys.likeChange(id), { liked: true, serial: 1 }),
     change: () => changed(client, 'ownProfile'),
@@ -79,6 +82,38 @@ describe('liked posts store', () => {
     expect(latest.likedPosts()).toEqual([4, 8]);
   });
 
+  it("loads again after the feed, a post's comments or the answered votes change, not a vote still out", async () => {
+    likedPosts = [4];
+    serveLikes();
+    render(
+      <StoresProvider auth={{ token: 'tok', signedIn: true }}>
+        <Probe />
+      </StoresProvider>,
+    );
+    await settle();
+    expect(loads).toBe(1);
+    const vote = { movieId: 3, upvote: true };
+    const steps: [string, () => void, number][] = [
+      ['a vote shown before its reply', () => showVote(latest.client, { type: 'add', vote }), 1],
+      ['the votes the service took', () => changeVotes(latest.client, { type: 'add', vote }), 2],
+      ['a deleted post', () => feedChanged(latest.client), 3],
+      ['a new comment', () => commentsChanged(latest.client, 9), 4],
+      [
+        'a comment deleted from a card, which changes the feed too',
+        () => {
+          commentsChanged(latest.client, 9);
+          feedChanged(latest.client);
+        },
+        5,
+      ],
+    ];
+    for (const [what, step, expected] of steps) {
+      act(step);
+      await settle();
+      expect(loads, what).toBe(expected);
+    }
+  });
+
   it('stays empty when the user has liked nothing', async () => {
     likedPosts = [];
     serveLikes();
@@ -107,11 +142,11 @@ describe('liked posts store', () => {
 describe('change signals', () => {
   it('reach a watcher when two changes are applied in one render', () => {
     let fetches = 0;
-    let dispatch: ReturnType<typeof useNewsfeed>['newsfeedDispatch'] = () => undefined;
+    let dispatch: (action: { type: 'change' }) => void = () => undefined;
     function Watcher() {
-      const newsfeed = useNewsfeed();
-      dispatch = newsfeed.newsfeedDispatch;
-      useFlagWatch(newsfeed.newsfeedState, () => {
+      const client = useQueryClient();
+      dispatch = () => feedChanged(client);
+      useFlagWatch(useRunChanges().changes, () => {
         fetches += 1;
       });
       return null;

@@ -1,18 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { likedPostsQuery, reloadLikedPosts } from '../data/likedPosts';
 import { createRunQueryClient } from '../data/queryClient';
 
 import type { AuthState } from '../records';
-import {
-  AuthContext,
-  CommentsContext,
-  MovieLikesContext,
-  NewsfeedContext,
-  NotificationsContext,
-} from './contexts';
-import { commentsReducer, countReducer, flagReducer, movieLikesReducer } from './reducers';
+import { AuthContext, NotificationsContext } from './contexts';
+import { countReducer } from './reducers';
 
 /**
  * Installs the run's cache of service data and the shared stores, outermost first in the order
@@ -22,14 +16,29 @@ import { commentsReducer, countReducer, flagReducer, movieLikesReducer } from '.
 export function StoresProvider({ auth, children }: { auth: AuthState; children: ReactNode }) {
   const [queryClient] = useState(createRunQueryClient);
   useEffect(() => () => queryClient.clear(), [queryClient]);
-  const [newsfeedState, newsfeedDispatch] = useReducer(flagReducer, 0);
-  const [commentsState, commentsDispatch] = useReducer(commentsReducer, []);
-  const [countState, countDispatch] = useReducer(countReducer, null);
-  const [movieLikesState, movieLikesDispatch] = useReducer(movieLikesReducer, []);
+  return (
+    <QueryClientProvider client={queryClient}>
+      <Stores auth={auth} queryClient={queryClient}>
+        {children}
+      </Stores>
+    </QueryClientProvider>
+  );
+}
 
-  // The liked posts are loaded once installed and again after any change of another store (the
-  // changes told to the cache ask for them too); likes and unlikes are deliberately not among
-  // the triggers.
+function Stores({
+  auth,
+  queryClient,
+  children,
+}: {
+  auth: AuthState;
+  queryClient: QueryClient;
+  children: ReactNode;
+}) {
+  const [countState, countDispatch] = useReducer(countReducer, null);
+
+  // The liked posts are loaded once installed and again after any change of another store: the
+  // unread count here, and every change told to the cache (`changed`, `noteChange`), which asks
+  // for them itself. Likes and unlikes are deliberately not among the triggers.
   const { token, signedIn } = auth;
   const likesLoaded = useRef(false);
   useEffect(() => {
@@ -37,28 +46,14 @@ export function StoresProvider({ auth, children }: { auth: AuthState; children: 
     if (likesLoaded.current) void reloadLikedPosts(queryClient);
     else void queryClient.prefetchQuery(likedPostsQuery(queryClient, token));
     likesLoaded.current = true;
-  }, [queryClient, token, signedIn, newsfeedState, commentsState, countState, movieLikesState]);
+  }, [queryClient, token, signedIn, countState]);
 
-  const newsfeed = useMemo(() => ({ newsfeedState, newsfeedDispatch }), [newsfeedState]);
-  const comments = useMemo(() => ({ commentsState, commentsDispatch }), [commentsState]);
   const count = useMemo(() => ({ countState, countDispatch }), [countState]);
-  const movieLikes = useMemo(
-    () => ({ state: movieLikesState, dispatch: movieLikesDispatch }),
-    [movieLikesState],
-  );
   const authState = useMemo(() => ({ token, signedIn }), [token, signedIn]);
 
   return (
-    <QueryClientProvider client={queryClient}>
-      <AuthContext.Provider value={authState}>
-        <NewsfeedContext.Provider value={newsfeed}>
-          <CommentsContext.Provider value={comments}>
-            <NotificationsContext.Provider value={count}>
-              <MovieLikesContext.Provider value={movieLikes}>{children}</MovieLikesContext.Provider>
-            </NotificationsContext.Provider>
-          </CommentsContext.Provider>
-        </NewsfeedContext.Provider>
-      </AuthContext.Provider>
-    </QueryClientProvider>
+    <AuthContext.Provider value={authState}>
+      <NotificationsContext.Provider value={count}>{children}</NotificationsContext.Provider>
+    </AuthContext.Provider>
   );
 }

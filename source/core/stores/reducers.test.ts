@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { commentsReducer, countReducer, flagReducer, movieLikesReducer } from './reducers';
+import { countReducer, flagReducer, movieLikesReducer } from './reducers';
 
 const up = (movieId: number) => ({ movieId, upvote: true });
 const down = (movieId: number) => ({ movieId, upvote: false });
@@ -45,21 +45,6 @@ describe('movie votes', () => {
   ])('leaves the value itself unchanged for %s', (_, action) => {
     const before = [up(1)];
     expect(movieLikesReducer(before, action)).toBe(before);
-  });
-});
-
-describe('comments changed list', () => {
-  it('appends a repeated id as 0 so the list keeps growing', () => {
-    const once = commentsReducer([], { type: 'change', id: 7 });
-    const twice = commentsReducer(once, { type: 'change', id: 7 });
-    expect(once).toEqual([{ id: 7 }]);
-    expect(twice).toEqual([{ id: 7 }, { id: 0 }]);
-    expect(twice).not.toBe(once);
-  });
-
-  it('ignores a bare change', () => {
-    const before = [{ id: 3 }];
-    expect(commentsReducer(before, { type: 'change' })).toBe(before);
   });
 });
 

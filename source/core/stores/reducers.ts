@@ -6,14 +6,9 @@ import type { MovieVote } from '../records';
  */
 
 export type FlagAction = { type: 'change' };
-export type CommentsAction = { type: 'change'; id: number };
 export type CountAction = { type: 'set'; count: number } | { type: 'seen' };
 export type MovieLikesAction =
   { type: 'init'; data: MovieVote[] } | { type: 'add' | 'remove' | 'replace'; vote: MovieVote };
-
-export interface CommentsEntry {
-  id: number;
-}
 
 /** Anything a screen may dispatch; the reducers check shapes at run time too. */
 interface LooseAction {
@@ -36,16 +31,6 @@ function isVote(value: unknown): value is MovieVote {
  */
 export function flagReducer(state: number, action: FlagAction | LooseAction): number {
   return action.type === 'change' ? state + 1 : state;
-}
-
-export function commentsReducer(
-  state: CommentsEntry[],
-  action: CommentsAction | LooseAction,
-): CommentsEntry[] {
-  if (action.type !== 'change' || !isNumber(action.id)) return state;
-  const id = action.id;
-  // A repeated id is appended as 0, so the list still grows and every watcher sees a new value.
-  return [...state, { id: state.some((entry) => entry.id === id) ? 0 : id }];
 }
 
 export function countReducer(
