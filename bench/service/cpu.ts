@@ -53,3 +53,20 @@ export function coresBetween(
   }
   return Math.round((used / wallSeconds) * 100) / 100;
 }
+
+/**
+ * Seconds each process's main thread (for a Node process, its event loop) has waited, ready to
+ * run, for a core: what a machine busy with other work takes from it.
+ */
+export function waitedSeconds(pids: number[]): Map<number, number> {
+  const waited = new Map<number, number>();
+  for (const pid of pids) {
+    try {
+      const fields = readFileSync(`/proc/${pid}/schedstat`, 'utf8').trim().split(' ');
+      waited.set(pid, Number(fields[1]) / 1e9);
+    } catch {
+      // the process has ended
+    }
+  }
+  return waited;
+}

@@ -7,7 +7,7 @@ import pg from 'pg';
 
 import { freePort, startPostgres } from '../../scripts/throwaway-postgres.mjs';
 import { startServiceWith } from '../search/processes';
-import { coresBetween, cpuSeconds, postgresProcesses } from './cpu';
+import { coresBetween, cpuSeconds, postgresProcesses, waitedSeconds } from './cpu';
 import { measure, run, verdict } from './load';
 import type { Case, Row } from './load';
 
@@ -78,6 +78,8 @@ interface Busy {
   case: string;
   /** Each instance's own. */
   instances: string;
+  /** The share of the time each instance's event loop was ready to run but had no core. */
+  'waiting for a core': string;
   PostgreSQL: number;
   'load generator': number;
 }
@@ -102,7 +104,11 @@ async function spread(
   await Promise.all(each.map((target) => run(target, 1)));
   const servicePids = instances.map((instance) => instance.child.pid ?? 0);
   const postgresPids = postgresProcesses(postgresDir);
-  const before = { service: cpuSeconds(servicePids), postgres: cpuSeconds(postgresPids) };
+  const before = {
+    service: cpuSeconds(servicePids),
+    waited: waitedSeconds(servicePids),
+    postgres: cpuSeconds(postgresPids),
+  };
   const generator = process.cpuUsage();
   const started = performance.now();
   const rows = await Promise.all(each.map((target) => run(target)));
@@ -112,6 +118,11 @@ async function spread(
     case: name,
     instances: servicePids
       .map((pid) => coresBetween(before.service, cpuSeconds([pid]), wall).toFixed(2))
+      .join(' + '),
+    'waiting for a core': servicePids
+      .map(
+        (pid) => `${Math.round(coresBetween(before.waited, waitedSeconds([pid]), wall) * 100)} %`,
+      )
       .join(' + '),
     PostgreSQL: coresBetween(before.postgres, cpuSeconds(postgresPids), wall),
     'load generator': Math.round(((used.user + used.system) / 1e6 / wall) * 100) / 100,
