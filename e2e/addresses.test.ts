@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { cardWithComments, feedDrawn, signInAsDemo, tabBar } from './signIn';
+import { cardWithComments, feedDrawn, signInAsDemo, tab, tabBar } from './signIn';
 
 const selected = (page: Page, tab: string) =>
   expect(tabBar(page).getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page');
@@ -147,4 +147,135 @@ test('a guest opening a list is asked to sign in, and once signed in sees the li
   await expect(page.getByText('This list could not be found')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page).toHaveURL(/\/$/);
+});
+
+test('screens opened from what another screen holds open cold with their content', async ({
+  page,
+  browser,
+}) => {
+  await signInAsDemo(page);
+  // One of the own lists, found as a person finds it.
+  await tab(page, 'Profile').click();
+  await page
+    .getByRole('button', { name: /\(\d+\)$/ })
+    .first()
+    .click();
+  const ownList = /\/me\/list\/\d+$/.exec(page.url())?.[0];
+  expect(ownList).toBeDefined();
+  const listName = (await page.getByRole('heading', { level: 1 }).textContent()) ?? '';
+
+  const heading = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+  const rows: {
+    address: string;
+    tab: string;
+    root: RegExp;
+    shown: () => Promise<void>;
+    back?: string;
+  }[] = [
+    {
+      address: '/u/avery/followers',
+      tab: 'Feed',
+      root: /\/$/,
+      shown: async () => {
+        await expect(heading("avery's followers")).toBeVisible();
+        await expect(page.getByRole('button', { name: 'demo', exact: true })).toBeVisible();
+      },
+    },
+    {
+      address: '/u/avery/likes',
+      tab: 'Feed',
+      root: /\/$/,
+      shown: async () => {
+        await expect(heading("avery's likes")).toBeVisible();
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+      },
+    },
+    {
+      address: '/genre/10',
+      tab: 'Search',
+      root: /\/search$/,
+      shown: async () => {
+        await expect(
+          page.getByText('Horror', { exact: true }).filter({ visible: true }),
+        ).toBeVisible();
+        await expect(page.getByRole('button', { name: '#funny' })).toBeVisible();
+      },
+    },
+    {
+      address: '/genre/10?hashtag=terrifying',
+      tab: 'Search',
+      root: /\/search$/,
+      shown: async () => {
+        await expect(page.getByRole('button', { name: 'Genre: Horror' })).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Hashtag: #terrifying' })).toBeVisible();
+        await expect(page.getByRole('article').first()).toBeVisible();
+      },
+    },
+    {
+      address: '/me/edit',
+      tab: 'Profile',
+      root: /\/me$/,
+      back: 'Cancel',
+      shown: async () => {
+        await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+        await expect(page.getByRole('img', { name: 'demo' })).toBeVisible();
+      },
+    },
+    {
+      address: '/me/followers',
+      tab: 'Profile',
+      root: /\/me$/,
+      shown: async () => {
+        await expect(heading("demo's followers")).toBeVisible();
+        await expect(page.getByRole('button', { name: 'avery', exact: true })).toBeVisible();
+      },
+    },
+    {
+      address: '/me/likes',
+      tab: 'Profile',
+      root: /\/me$/,
+      shown: async () => {
+        await expect(heading("demo's likes")).toBeVisible();
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+      },
+    },
+    {
+      address: ownList ?? '',
+      tab: 'Profile',
+      root: /\/me$/,
+      shown: async () => {
+        await expect(heading(listName)).toBeVisible();
+        await expect(page.getByRole('button', { name: 'List menu' })).toBeVisible();
+      },
+    },
+  ];
+
+  for (const row of rows) {
+    await test.step(row.address, async () => {
+      await page.goto(row.address);
+      await row.shown();
+      await selected(page, row.tab);
+      await page.reload();
+      await expect(page).toHaveURL(new RegExp(`${row.address.replace(/[?]/g, '\\?')}$`));
+      await row.shown();
+      await page
+        .getByRole('button', { name: row.back ?? 'Back', exact: true })
+        .first()
+        .click();
+      await expect(page).toHaveURL(row.root);
+      await selected(page, row.tab);
+    });
+  }
+
+  // A guest is asked to sign in first, and then sees the screen.
+  const guest = await (await browser.newContext()).newPage();
+  await guest.goto('/me/likes');
+  const sheet = guest.getByRole('dialog', { name: 'Sign in' });
+  await sheet.getByRole('textbox', { name: 'Username' }).fill('demo');
+  await sheet
+    .getByRole('textbox', { name: 'Password' })
+    .fill(process.env.DEMO_PASSWORD ?? 'reelmates-demo');
+  await sheet.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(guest).toHaveURL(/\/me\/likes$/);
+  await expect(guest.getByRole('heading', { level: 1, name: "demo's likes" })).toBeVisible();
 });

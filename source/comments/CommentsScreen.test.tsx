@@ -248,7 +248,7 @@ describe('the header', () => {
     expect(sent.filter((entry) => entry.path === '/v1/user/profile/anna')).toEqual([]);
 
     await user.click(picture);
-    expect(navigation.navigate).toHaveBeenCalledWith('UserProfile', { data: author });
+    expect(navigation.navigate).toHaveBeenCalledWith('UserProfile', { login: 'anna' });
   });
 
   it("draws the author's own picture when a notification hands over its sender", async () => {
@@ -266,7 +266,7 @@ describe('the header', () => {
     );
     expect(picture.querySelector('img')).not.toHaveAttribute('src', '/pictures/carl.png');
     await user.click(picture);
-    expect(navigation.navigate).toHaveBeenCalledWith('UserProfile', { data: profileOf('anna') });
+    expect(navigation.navigate).toHaveBeenCalledWith('UserProfile', { login: 'anna' });
   });
 
   it.each<RouteName>(['Comments', 'NotifPost'])(

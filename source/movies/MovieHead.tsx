@@ -1,3 +1,4 @@
+import { PendingMark, usePendingWrite } from '../core/offline/PendingMark';
 import { Fragment, useState } from 'react';
 
 import { Icon } from '../core/ui/Icon';
@@ -28,6 +29,11 @@ export interface MovieHeadProps {
   signedIn: boolean;
   onSendToFriend: () => void;
   onAddToList: () => void;
+}
+
+/** The clock beside "Send to a friend" while a sending of this movie made offline waits. */
+function SendPending({ movieId }: { movieId: number }) {
+  return usePendingWrite('/v1/movie/share/{movieId}', { movieId }) ? <PendingMark /> : null;
 }
 
 /** A text cut until the reader presses its "..." marker. */
@@ -115,6 +121,7 @@ export function MovieHead({
         <button type="button" className={styles.action} onClick={onSendToFriend}>
           <Icon name="send" size={22} />
           <span>Send to a friend</span>
+          <SendPending movieId={movie.id} />
         </button>
         <button type="button" className={styles.action} onClick={onAddToList}>
           <Icon name="listPlus" size={22} />

@@ -29,7 +29,7 @@ export function MoviePostRow({ post, token, signedIn }: MoviePostRowProps) {
   const [optionsOpen, setOptionsOpen] = useState(false);
   const review = parseReview(post.review);
   const stars = starValue(Math.round(post.ratings) / 2);
-  const openAuthor = () => navigate('UserProfile', { data: author });
+  const openAuthor = () => navigate('UserProfile', { login: post.user });
 
   return (
     <article className={styles.row}>

@@ -412,9 +412,7 @@ describe('MovieScreen', () => {
     await userEvent.click(picture as HTMLElement);
     await userEvent.click(login as HTMLElement);
     expect(navigate).toHaveBeenCalledTimes(3);
-    expect(navigate).toHaveBeenCalledWith('UserProfile', {
-      data: { login: 'demo', profileImageUrl: '/pictures/demo.png' },
-    });
+    expect(navigate).toHaveBeenCalledWith('UserProfile', { login: 'demo' });
     expect(api.sent.find((request) => request.path === '/v1/user/profile/demo')?.token).toBeNull();
 
     await userEvent.click(within(row).getByRole('button', { name: 'Post options' }));

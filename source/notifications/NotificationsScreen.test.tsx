@@ -133,9 +133,7 @@ describe('the notifications screen', () => {
       expect(within(picture).getByRole('img')).toHaveAttribute('src', '/pictures/avery.png'),
     );
     await userEvent.click(picture);
-    expect(view.navigate).toHaveBeenCalledWith('UserProfile', {
-      data: { login: 'avery', profileImageUrl: '/pictures/avery.png' },
-    });
+    expect(view.navigate).toHaveBeenCalledWith('UserProfile', { login: 'avery' });
   });
 
   it('"Mark all as read" marks the three unread rows and lowers the badge one per reply', async () => {

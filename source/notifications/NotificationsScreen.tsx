@@ -1,3 +1,4 @@
+import { useSeed } from '../core/data/seed';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useViewer } from '../core/data/useViewer';
@@ -24,6 +25,7 @@ const keyOf = (notification: Notification) => String(notification.id);
 export default function NotificationsScreen({ token, signedIn }: ScreenProps<'Notifications'>) {
   const viewerToken = token ?? '';
   const { navigate } = useNavigation();
+  const seed = useSeed();
   const { countDispatch } = useNotificationsCount();
   const { paging, endReached, retry } = useNotificationList(viewerToken);
   const viewer = useViewer(token, signedIn);
@@ -104,9 +106,11 @@ export default function NotificationsScreen({ token, signedIn }: ScreenProps<'No
   const openSender = useCallback(
     (login: string) => {
       const sender = senders.get(login);
-      if (sender) navigate('UserProfile', { data: sender });
+      if (!sender) return;
+      seed.user(login, sender);
+      navigate('UserProfile', { login });
     },
-    [senders, navigate],
+    [senders, navigate, seed],
   );
 
   function markAll() {

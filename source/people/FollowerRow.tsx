@@ -1,6 +1,6 @@
 import type { Change } from '../core/data/changes';
 import { useUserProfile } from '../core/data/useUserProfile';
-import type { FollowEntry, UserInfo } from '../core/records';
+import type { FollowEntry } from '../core/records';
 import { UserRow } from '../core/ui/UserRow';
 import styles from './FollowerRow.module.css';
 
@@ -10,7 +10,8 @@ export interface FollowerRowProps {
   reloadOn: readonly Change[];
   /** "Follow back", on the own followers only. */
   followBack?: { shown: boolean; onPress: () => void };
-  onOpen: (profile: UserInfo) => void;
+  /** Opens the follower's profile, once it has arrived. */
+  onOpen: (login: string) => void;
 }
 
 /**
@@ -25,7 +26,7 @@ export function FollowerRow({ entry, reloadOn, followBack, onOpen }: FollowerRow
       login={login}
       picture={profile?.profileImageUrl}
       onPress={() => {
-        if (profile) onOpen(profile);
+        if (profile) onOpen(login);
       }}
       action={
         followBack?.shown && (

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useNavigation } from '../core/navigation/useNavigation';
-import type { FollowEntry, UserInfo } from '../core/records';
+import type { FollowEntry } from '../core/records';
 import { TitleBar } from '../core/ui/TitleBar';
 import { VirtualList } from '../core/ui/VirtualList';
 import { followersTitle } from './followRules';
@@ -24,10 +24,7 @@ export interface FollowersListProps {
 export function FollowersList({ variant, name, entries, followBack }: FollowersListProps) {
   const rule = followerLists[variant];
   const { navigate, goBack } = useNavigation();
-  const open = useCallback(
-    (profile: UserInfo) => navigate('UserProfile', { data: profile }),
-    [navigate],
-  );
+  const open = useCallback((login: string) => navigate('UserProfile', { login }), [navigate]);
 
   const renderRow = useCallback(
     (entry: FollowEntry) => (

@@ -129,9 +129,7 @@ describe('followers lists', () => {
       timeout: 5000,
     });
     await user.click(screen.getByRole('button', { name: 'slow' }));
-    expect(view.navigate).toHaveBeenCalledWith('UserProfile', {
-      data: { login: 'slow', profileImageUrl: '/pictures/slow.png' },
-    });
+    expect(view.navigate).toHaveBeenCalledWith('UserProfile', { login: 'slow' });
     expect(screen.queryByRole('button', { name: 'Follow back' })).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { usePendingListIds, usePendingNewLists } from '../core/offline/PendingMark';
 import { Icon } from '../core/ui/Icon';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Movie, UserInfo } from '../core/records';
@@ -29,6 +30,8 @@ export function ProfilePage({ profile, token }: ProfilePageProps) {
   const { navigate } = useNavigation();
   const login = profile.userStats?.user;
   const sections = useOwnSections(login, token);
+  const pendingLists = usePendingListIds();
+  const madeLists = usePendingNewLists();
   const [newListOpen, setNewListOpen] = useState(false);
   const [newListName, setNewListName] = useState('');
   const [settingsOpen, setSettingsOpen] = useState(false);
@@ -58,6 +61,7 @@ export function ProfilePage({ profile, token }: ProfilePageProps) {
         lists={sections.lists}
         onList={(list) => navigate('MyList', { listId: list.id, name: list.name })}
         onNewList={() => setNewListOpen(true)}
+        pending={{ lists: pendingLists, made: madeLists }}
         liked={likedCount(sections.likes)}
         onLikes={() => navigate('MyLikes')}
         dimesRef={dimes}

@@ -1,10 +1,11 @@
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { reloadOwn } from '../core/data/changes';
 import { keys } from '../core/data/keys';
+import { showPending } from '../core/offline/pending';
 import { memoryTokenStore, setTokenStore } from '../core/platform/tokenStore';
 import type { AuthState, UserInfo } from '../core/records';
 import { movieRecord } from '../test/fixtures';
@@ -130,6 +131,37 @@ describe('my profile', () => {
     const create = api.sent.find((request) => request.path === '/v1/user/watchlist');
     expect(create?.body).toBe('name=');
     await waitFor(() => expect(api.lines()).toContain('GET /v1/user/profile/demo/watchlists'));
+  });
+
+  it('shows the clock on a list whose change waits for the connection, and a list made offline', async () => {
+    const queued = (path: string, params?: Record<string, number>, name?: string) => ({
+      id: path,
+      account: 'a',
+      name: 'list change',
+      queuedAt: 0,
+      request: {
+        method: 'POST' as const,
+        path,
+        params,
+        form: name === undefined ? undefined : ([['name', name]] as [string, string][]),
+        read: 'none' as const,
+        idempotencyKey: 'k',
+      },
+    });
+    showPending([
+      queued('/v1/user/watchlist/{listId}', { listId: 1 }),
+      queued('/v1/user/watchlist', undefined, 'Later'),
+    ]);
+    show();
+    const faves = await screen.findByRole('button', { name: /^Faves \(3\)/ });
+    expect(within(faves).getByRole('img', { name: 'Waiting to be sent' })).toBeInTheDocument();
+    const made = screen.getByRole('button', { name: /^Later \(0\)/ });
+    expect(within(made).getByRole('img', { name: 'Waiting to be sent' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('button', { name: 'Name (0)' })).queryByRole('img'),
+    ).not.toBeInTheDocument();
+    act(() => showPending([]));
+    expect(screen.queryByRole('button', { name: /^Later/ })).not.toBeInTheDocument();
   });
 
   it('logs out: authToken goes, the session is ended at the service, the client restarts', async () => {

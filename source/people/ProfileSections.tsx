@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 
+import { PendingMark } from '../core/offline/PendingMark';
 import { Icon } from '../core/ui/Icon';
 import type { Watchlist } from '../core/records';
 import { Spinner } from '../core/ui/Spinner';
@@ -15,6 +16,8 @@ export interface ProfileSectionsProps {
   onList: (list: Watchlist) => void;
   /** The own profile ends its lists with a "New List" tile. */
   onNewList?: () => void;
+  /** Own lists whose change waits for the connection, and lists made offline (own profile). */
+  pending?: { lists: ReadonlySet<number>; made: readonly string[] };
   /** Null while the likes load. */
   liked: number | null;
   onLikes: () => void;
@@ -26,12 +29,24 @@ export function ProfileSections({
   lists,
   onList,
   onNewList,
+  pending,
   liked,
   onLikes,
   dimesRef,
 }: ProfileSectionsProps) {
-  const tiles = lists ? listTiles(lists).map((tile) => ({ ...tile, key: `list-${tile.key}` })) : [];
-  if (onNewList) tiles.push({ key: ADD_TILE, label: 'New List', detail: '+' });
+  const mark = <PendingMark />;
+  const tiles = lists
+    ? listTiles(lists).map((tile) => ({
+        ...tile,
+        key: `list-${tile.key}`,
+        mark: pending?.lists.has(tile.key) ? mark : undefined,
+      }))
+    : [];
+  // A list made offline shows at once, with the clock; it opens once the service has it.
+  (pending?.made ?? []).forEach((name, index) =>
+    tiles.push({ key: `made-${index}`, label: name, detail: '(0)', mark }),
+  );
+  if (onNewList) tiles.push({ key: ADD_TILE, label: 'New List', detail: '+', mark: undefined });
   return (
     <>
       <h2 className={styles.heading}>My Lists</h2>

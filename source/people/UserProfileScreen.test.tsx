@@ -77,13 +77,14 @@ afterEach(() => {
 const signedIn: AuthState = { token: 'tok', signedIn: true };
 const guest: AuthState = { token: null, signedIn: false };
 
+/** Opened from a card that holds the profile in the cache. */
 function show(profile: UserInfo = avery, auth: AuthState = signedIn) {
   return renderScreen(
     <>
-      <UserProfileScreen params={{ data: profile }} token={auth.token} signedIn={auth.signedIn} />
+      <UserProfileScreen params={{ login: 'avery' }} token={auth.token} signedIn={auth.signedIn} />
       <AlertHost />
     </>,
-    { auth, route: 'UserProfile' },
+    { auth, route: 'UserProfile', cache: [[keys.user('avery'), { data: profile }]] },
   );
 }
 
@@ -163,11 +164,11 @@ describe('another user’s profile', () => {
       // The same user open in two tabs.
       renderScreen(
         <>
-          <UserProfileScreen params={{ data: avery }} token="tok" signedIn />
-          <UserProfileScreen params={{ data: avery }} token="tok" signedIn />
+          <UserProfileScreen params={{ login: 'avery' }} token="tok" signedIn />
+          <UserProfileScreen params={{ login: 'avery' }} token="tok" signedIn />
           <AlertHost />
         </>,
-        { auth: signedIn, route: 'UserProfile' },
+        { auth: signedIn, route: 'UserProfile', cache: [[keys.user('avery'), { data: avery }]] },
       );
       const counters = () => screen.getAllByRole('button', { name: /Followers$/ });
       await waitFor(() =>

@@ -26,9 +26,16 @@ import { useUserSections } from './useUserSections';
  * the sections again and restarts the posters at page 0; a change of others' data loads the
  * lists and likes again. The screens it opens read what it shows from the cache.
  */
-function UserProfilePage({ profile, token }: { profile: UserInfo; token: string | null }) {
+function UserProfilePage({
+  login,
+  profile,
+  token,
+}: {
+  login: string;
+  profile: UserInfo;
+  token: string | null;
+}) {
   const { navigate, goBack } = useNavigation();
-  const login = profile.userStats?.user ?? profile.login ?? '';
   const route = profileCounters(profile);
   const client = useQueryClient();
   const [round, nextRound] = useReducer((count: number) => count + 1, 0);
@@ -104,17 +111,15 @@ function UserProfilePage({ profile, token }: { profile: UserInfo; token: string 
   );
 }
 
-/** Opened by its address alone, the user's profile is fetched by login once. */
-function ColdProfile({ login, token }: { login: string; token: string | null }) {
-  const found = useProfileByLogin(login);
+/**
+ * The profile its opener held (a card, a comment, a row that fetched it), from the cache; opened
+ * by its address alone, or from a place whose profile never arrived, it is fetched by login once.
+ */
+export function UserProfileScreen({ params, token }: ScreenProps<'UserProfile'>) {
+  const found = useProfileByLogin(params.login);
   if (found.state === 'loading') return <Spinner large />;
   if (found.state === 'missing') return <NotFound what="profile" />;
-  return <UserProfilePage profile={found.record} token={token} />;
-}
-
-export function UserProfileScreen({ params, token }: ScreenProps<'UserProfile'>) {
-  if ('data' in params) return <UserProfilePage profile={params.data} token={token} />;
-  return <ColdProfile login={params.login} token={token} />;
+  return <UserProfilePage login={params.login} profile={found.record} token={token} />;
 }
 
 export default UserProfileScreen;

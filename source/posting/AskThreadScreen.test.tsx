@@ -146,7 +146,7 @@ describe('AskThreadScreen', () => {
       expect(screen.getByRole('img', { name: 'ben' })).toHaveAttribute('src', '/pictures/ben.png'),
     );
     await user.click(screen.getByRole('button', { name: /^ben is looking/ }));
-    expect(navigate).toHaveBeenCalledWith('UserProfile', { data: profileOf('ben') });
+    expect(navigate).toHaveBeenCalledWith('UserProfile', { login: 'ben' });
     expect(screen.getByRole('heading', { name: "ben's post" })).toBeInTheDocument();
   });
 

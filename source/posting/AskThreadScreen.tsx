@@ -1,5 +1,6 @@
 import { useContext, useEffect } from 'react';
 
+import { useSeed } from '../core/data/seed';
 import { usePostComments } from '../core/data/comments';
 import { useRunChanges } from '../core/data/runSignals';
 import { useUserProfile } from '../core/data/useUserProfile';
@@ -34,6 +35,7 @@ function strings(value: unknown): string[] {
  */
 export function AskThreadScreen({ params }: AskThreadScreenProps) {
   const { navigate, goBack } = useNavigation();
+  const seed = useSeed();
   // The Feed tab draws a header above the thread; in the Notifications tab it brings its own.
   const ownBar = useContext(ScreenContext).name === 'NotifRec';
   const { token, signedIn } = useAuth();
@@ -73,7 +75,10 @@ export function AskThreadScreen({ params }: AskThreadScreenProps) {
 
   const answer = () =>
     navigate('MovieReccomend', { props: bundle, data: asker, refresher: reload });
-  const openAsker = () => navigate('UserProfile', { data: asker });
+  const openAsker = () => {
+    seed.user(post.user, asker);
+    navigate('UserProfile', { login: post.user });
+  };
   const likes = Array.isArray(post.likes) ? post.likes : 0;
 
   return (

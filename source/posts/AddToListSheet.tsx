@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 
 import { changed } from '../core/data/changes';
+import { PendingMark, usePendingListIds } from '../core/offline/PendingMark';
 import type { Watchlist } from '../core/records';
 import { addToWatchlist } from '../core/service/endpoints';
 import { Sheet } from '../core/ui/Sheet';
@@ -33,6 +34,7 @@ export function AddToListSheet({
   onNewList,
 }: AddToListSheetProps) {
   const client = useQueryClient();
+  const pending = usePendingListIds();
 
   async function add(list: Watchlist) {
     // A list without a name cannot be told apart from the others, so it takes no entries.
@@ -54,6 +56,7 @@ export function AddToListSheet({
             onClick={() => void add(list)}
           >
             <span>{list.name !== '' ? list.name : 'Name'}</span> <span>({entryCount(list)})</span>
+            {pending.has(list.id) && <PendingMark />}
           </button>
         ))}
         <button type="button" className={styles.newTile} onClick={onNewList}>

@@ -1,3 +1,4 @@
+import { useSeed } from '../core/data/seed';
 import type { AskPost, PostBundle, UserInfo } from '../core/records';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { Avatar } from '../core/ui/Avatar';
@@ -16,9 +17,13 @@ export interface AskBodyProps {
 /** An ask from its author row to its relative time; the card adds the likes and answers. */
 export function AskBody({ bundle, ask, author, answerable }: AskBodyProps) {
   const { navigate } = useNavigation();
+  const seed = useSeed();
   const { data } = bundle;
   const login = data.user;
-  const openAuthor = () => navigate('UserProfile', { data: author });
+  const openAuthor = () => {
+    seed.user(data.user, author);
+    navigate('UserProfile', { login: data.user });
+  };
   const genre = ask.genres?.[0] ?? '';
 
   return (

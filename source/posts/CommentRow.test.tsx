@@ -241,9 +241,7 @@ describe('the commenter picture', () => {
     const { navigation } = showRow('cardReply', comment(12, 'bob'), guest);
     await profileShown('bob');
     await user.click(within(row('bob')).getByRole('button', { name: 'bob' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('UserProfile', {
-      data: { login: 'bob', profileImageUrl: '/pictures/bob.png' },
-    });
+    expect(navigation.navigate).toHaveBeenCalledWith('UserProfile', { login: 'bob' });
   });
 
   it('is not asked for on the screen when the comment names nobody', async () => {

@@ -1,3 +1,4 @@
+import { useSeed } from '../core/data/seed';
 import { useState } from 'react';
 
 import { useQueryClient } from '@tanstack/react-query';
@@ -57,6 +58,7 @@ export function CommentRow({
   const rule = rowKinds[kind];
   const client = useQueryClient();
   const { navigate } = useNavigation();
+  const seed = useSeed();
   const commenter = useCommenter(
     comment.user,
     rule.commenter === 'always' || Boolean(comment.user),
@@ -131,7 +133,10 @@ export function CommentRow({
           url={commenter.profileImageUrl}
           login={comment.user}
           size={36}
-          onPress={() => navigate('UserProfile', { data: commenter })}
+          onPress={() => {
+            seed.user(comment.user, commenter);
+            navigate('UserProfile', { login: comment.user });
+          }}
         />
         <div className={styles.body}>
           <div className={styles.bubble}>

@@ -82,7 +82,10 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
     seed.movie(movie);
     navigate('Movie', { props: movie });
   };
-  const openAuthor = () => navigate('UserProfile', { data: author });
+  const openAuthor = () => {
+    seed.user(data.user, author);
+    navigate('UserProfile', { login: data.user });
+  };
   const login = data.user;
   const lists = listData;
   const friends = movie.followerLikes;

@@ -27,8 +27,7 @@ export const GenreBrowser = memo(function GenreBrowser({
         columns={4}
         tiles={genreTiles(genres)}
         onPress={(id) => {
-          const genre = genres.find((entry) => entry.id === id);
-          if (genre) navigate('SearchGenre', { item: genre });
+          if (genres.some((entry) => entry.id === id)) navigate('SearchGenre', { genreId: id });
         }}
       />
     </section>

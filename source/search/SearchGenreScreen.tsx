@@ -3,15 +3,23 @@ import { useState } from 'react';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { Icon } from '../core/ui/Icon';
+import { NotFound } from '../core/ui/NotFound';
+import { Spinner } from '../core/ui/Spinner';
 import { TileGrid } from '../core/ui/TileGrid';
 import { hashtagTiles } from './genreTiles';
 import styles from './PostSearch.module.css';
+import { useGenres } from './useGenres';
 
-/** The genre chosen on the search screen, and one mood hashtag to search its posts by. */
+/**
+ * The genre chosen on the search screen, and one mood hashtag to search its posts by. The genre
+ * is one the search screen holds; opened cold, the genres are asked for once.
+ */
 export default function SearchGenreScreen({ params }: ScreenProps<'SearchGenre'>) {
   const { navigate, goBack } = useNavigation();
   const [hashtag, setHashtag] = useState<string | undefined>(undefined);
-  const genre = params.item;
+  const { genres, loaded, failed } = useGenres({ fresh: false });
+  const genre = genres.find((entry) => entry.id === params.genreId);
+  if (genre === undefined) return loaded || failed ? <NotFound what="genre" /> : <Spinner large />;
   return (
     <div className={styles.page}>
       <div className={styles.bar}>
@@ -28,7 +36,7 @@ export default function SearchGenreScreen({ params }: ScreenProps<'SearchGenre'>
         <button
           type="button"
           className={styles.save}
-          onClick={() => navigate('SearchLanding', { genre, hashtag })}
+          onClick={() => navigate('SearchLanding', { genreId: genre.id, hashtag })}
         >
           Search
         </button>

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
+import { keys } from '../core/data/keys';
 import type { AuthState, FeedItem, Genre } from '../core/records';
 import { movieRecord, recommendationPost } from '../test/fixtures';
 import { asGuest, renderScreen, serveApi, signedInAs } from '../test/kit';
@@ -36,14 +37,15 @@ const api = serveApi(
   }),
 );
 
-function renderLanding(hashtag: string | undefined, auth: AuthState = asGuest.auth) {
+/** Opened from the genre screen, with the genres the search screen put in the cache. */
+function renderLanding(hashtag: string | undefined, auth: AuthState = asGuest.auth, held = true) {
   const view = renderScreen(
     <SearchLandingScreen
-      params={{ genre: horror, hashtag }}
+      params={{ genreId: horror.id, hashtag }}
       token={auth.token}
       signedIn={auth.signedIn}
     />,
-    { auth, route: 'SearchLanding' },
+    { auth, route: 'SearchLanding', cache: held ? [[keys.genres(), [horror, comedy]]] : [] },
   );
   return view;
 }
@@ -134,5 +136,14 @@ describe('SearchLandingScreen', () => {
     expect(screen.getByRole('button', { name: 'Hashtag: #' })).toBeInTheDocument();
     expect(await screen.findByText('No posts found. Try another hashtag.')).toBeVisible();
     expect(searchQueries()).toEqual(['keyword=&genre=10&pagesize=10&pagenum=0']);
+  });
+
+  it('opened by its address asks for the genres, then searches and names the genre', async () => {
+    found = { funny: 2 };
+    renderLanding('funny', asGuest.auth, false);
+    expect(await screen.findByRole('button', { name: 'Genre: Horror' })).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toBe(2));
+    expect(api.lines().filter((line) => line === 'GET /v1/movie/genres')).toHaveLength(1);
+    expect(searchQueries()[0]).toBe('keyword=funny&genre=10&pagesize=10&pagenum=0');
   });
 });

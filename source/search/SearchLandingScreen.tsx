@@ -11,6 +11,8 @@ import styles from './PostSearch.module.css';
 import { initialChoice, postSearchChoice } from './postSearchChoice';
 import { HeaderBox, PostSearchHeader } from './PostSearchHeader';
 import { PostSearchList } from './PostSearchList';
+import { NotFound } from '../core/ui/NotFound';
+import { Spinner } from '../core/ui/Spinner';
 import { useGenres } from './useGenres';
 import { usePostSearch } from './usePostSearch';
 import { useSearchAgainOnOpen } from './useSearchAgainOnOpen';
@@ -20,24 +22,35 @@ interface Landing {
   hashtag: string | undefined;
 }
 
-const fromRoute = (params: RouteParams['SearchLanding']): Landing => ({
-  genre: params.genre,
+const fromRoute = (params: RouteParams['SearchLanding'], genres: readonly Genre[]): Landing => ({
+  genre: genres.find((genre) => genre.id === params.genreId) ?? { id: params.genreId, name: '' },
   hashtag: params.hashtag,
 });
 
 const reducer = postSearchChoice<Landing, 'genre' | 'hashtag'>;
 
-/** Posts of a genre carrying a mood hashtag, ten at a time, drawn as search cards. */
-export default function SearchLandingScreen({
+/**
+ * Posts of a genre carrying a mood hashtag, ten at a time, drawn as search cards. The genres are
+ * asked for when the screen is first shown; the genre's name is drawn from those the cache
+ * already holds, or, opened cold, from their reply.
+ */
+export default function SearchLandingScreen(props: ScreenProps<'SearchLanding'>) {
+  const { genres, loaded, failed } = useGenres();
+  const known = genres.some((genre) => genre.id === props.params.genreId);
+  if (!known) return loaded || failed ? <NotFound what="genre" /> : <Spinner large />;
+  return <Landing {...props} genres={genres} />;
+}
+
+function Landing({
   params,
   token,
   signedIn,
-}: ScreenProps<'SearchLanding'>) {
-  const [choice, dispatch] = useReducer(reducer, fromRoute(params), initialChoice);
+  genres,
+}: ScreenProps<'SearchLanding'> & { genres: Genre[] }) {
+  const [choice, dispatch] = useReducer(reducer, fromRoute(params, genres), initialChoice);
   useSearchAgainOnOpen(params, (next) =>
-    dispatch({ type: 'searchFor', searched: fromRoute(next) }),
+    dispatch({ type: 'searchFor', searched: fromRoute(next, genres) }),
   );
-  const { genres } = useGenres();
   const { lists, profile } = useViewer(token, signedIn);
   const { shown, searched } = choice;
   const bundleFor = usePostBundles(lists, profile, token, signedIn, shown.genre.name);

@@ -78,7 +78,7 @@ describe('SearchScreen', () => {
     expect(screen.getByRole('heading', { name: 'Or start by choosing your genre!' })).toBeVisible();
     expect(await screen.findByRole('button', { name: 'Name' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Horror' }));
-    expect(navigate).toHaveBeenCalledWith('SearchGenre', { item: { id: 1, name: 'Horror' } });
+    expect(navigate).toHaveBeenCalledWith('SearchGenre', { genreId: 1 });
   });
 
   it('fetches the genres again whenever the screen gains or loses focus', async () => {
@@ -210,9 +210,7 @@ describe('SearchScreen', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     await userEvent.click(row);
-    expect(navigate).toHaveBeenCalledWith('UserProfile', {
-      data: expect.objectContaining({ login: 'bru-user' }),
-    });
+    expect(navigate).toHaveBeenCalledWith('UserProfile', { login: 'bru-user' });
     expect(row.querySelector('img')).toHaveAttribute('src', settings.defaultAvatarUrl);
     expect(api.lines().filter((line) => line.includes('/profile/'))).toEqual([
       'GET /v1/user/profile/bru-user',

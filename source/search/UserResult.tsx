@@ -15,7 +15,7 @@ export function UserResult({ login }: { login: string }) {
         login={login}
         picture={profile?.profileImageUrl}
         onPress={() => {
-          if (profile) navigate('UserProfile', { data: profile });
+          if (profile) navigate('UserProfile', { login });
         }}
       />
     </li>

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { FeedItem, Movie } from '../records';
+import type { FeedItem, Movie, UserInfo } from '../records';
 import { keys } from './keys';
 
 /**
@@ -14,6 +14,13 @@ export function useSeed() {
     () => ({
       post: (post: FeedItem) => client.setQueryData(keys.post(post.id), post),
       movie: (movie: Movie) => client.setQueryData(keys.movie(movie.id), movie),
+      /** A profile the opener fetched; an empty record (not arrived, or refused) seeds nothing. */
+      user: (login: string, profile: UserInfo | undefined) => {
+        const known = client.getQueryData(keys.user(login)) !== undefined;
+        if (!known && profile !== undefined && Object.keys(profile).length > 0) {
+          client.setQueryData(keys.user(login), { data: profile });
+        }
+      },
     }),
     [client],
   );

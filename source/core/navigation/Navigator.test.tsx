@@ -63,7 +63,7 @@ function MovieProbe({ params }: ScreenProps<'Movie'>) {
   return (
     <div>
       <h1>Movie {'props' in params ? params.props.title : params.movieId}</h1>
-      <button type="button" onClick={() => navigate('UserProfile', { data: { login: 'ann' } })}>
+      <button type="button" onClick={() => navigate('UserProfile', { login: 'ann' })}>
         Open profile
       </button>
       <button type="button" onClick={goBack}>

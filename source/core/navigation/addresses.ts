@@ -172,9 +172,9 @@ function on(tab: TabName, ...entries: AddressedEntry[]): AddressedStack {
 }
 
 /**
- * The stack an address stands for; an address that names nothing opens the feed. Screens that
- * are opened only from what another screen holds (a user's followers, a genre's hashtags, the
- * own lists and the edit screen) open cold as the nearest screen that can fetch its own data.
+ * The stack an address stands for; an address that names nothing opens the feed. Every screen
+ * with an address opens cold as itself, above the first screen of its tab, and fetches what it
+ * shows by the id or login the address names.
  */
 export function stackOfAddress(pathname: string, search = ''): AddressedStack {
   const parts = pathname.split('/').filter((part) => part !== '');
@@ -195,6 +195,8 @@ export function stackOfAddress(pathname: string, search = ''): AddressedStack {
     case 'u': {
       const login = decoded(second);
       if (login === undefined) return feed;
+      if (third === 'followers') return on('Feed', { name: 'Followers', params: { login } });
+      if (third === 'likes') return on('Feed', { name: 'Likes', params: { login } });
       return on('Feed', { name: 'UserProfile', params: { login } });
     }
     case 'list':
@@ -210,8 +212,13 @@ export function stackOfAddress(pathname: string, search = ''): AddressedStack {
       const tab = query.get('tab') === 'users' ? ('users' as const) : undefined;
       return { tab: 'Search', entries: [], rootParams: q || tab ? { q, tab } : undefined };
     }
-    case 'genre':
-      return on('Search');
+    case 'genre': {
+      if (id === undefined) return on('Search');
+      const hashtag = query.get('hashtag') ?? undefined;
+      return hashtag === undefined
+        ? on('Search', { name: 'SearchGenre', params: { genreId: id } })
+        : on('Search', { name: 'SearchLanding', params: { genreId: id, hashtag } });
+    }
     case 'new':
       if (second === 'ask') return on('Post', { name: 'AskGenre', params: undefined });
       if (second === 'recommendation') return on('Post', { name: 'Reccomend', params: undefined });
@@ -219,6 +226,12 @@ export function stackOfAddress(pathname: string, search = ''): AddressedStack {
     case 'notifications':
       return on('Notifications');
     case 'me':
+      if (second === 'edit') return on('Profile', { name: 'EditProfile', params: undefined });
+      if (second === 'followers') return on('Profile', { name: 'MyFollowers', params: undefined });
+      if (second === 'likes') return on('Profile', { name: 'MyLikes', params: undefined });
+      if (second === 'list' && idIn(third) !== undefined) {
+        return on('Profile', { name: 'MyList', params: { listId: idIn(third) } });
+      }
       return on('Profile');
     case 'signup':
       return on('Feed', { name: 'SignUp', params: undefined });
@@ -233,8 +246,18 @@ export function stackOfAddress(pathname: string, search = ''): AddressedStack {
  * Screens whose requests carry the session: opened cold by a guest, they wait for the sign-in.
  * The Notifications and Profile tabs show a guest the sign-in screen by themselves.
  */
+const sessionRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
+  'List',
+  'Followers',
+  'Likes',
+  'EditProfile',
+  'MyFollowers',
+  'MyLikes',
+  'MyList',
+]);
+
 export function needsSession(name: RouteName): boolean {
-  return name === 'List' || name === 'Followers' || name === 'Likes';
+  return sessionRoutes.has(name);
 }
 
 let afterSignIn: string | null = null;

@@ -1,4 +1,4 @@
-import type { FeedItem, Genre, Movie, PostBundle, UserInfo } from '../records';
+import type { FeedItem, Movie, PostBundle, UserInfo } from '../records';
 
 /** A post handed on from a notification: the card's bundle without the sign-in values. */
 export type NotificationPostBundle = Omit<PostBundle, 'token' | 'signedIn'> & { data: FeedItem };
@@ -24,8 +24,8 @@ export interface RouteParams {
   /** With its leading "#". */
   HashtagSearch: { hashtag: string };
   Movie: { props: Movie } | { movieId: number };
-  /** The login is `data.userStats.user`. */
-  UserProfile: { data: UserInfo } | { login: string };
+  /** The opener puts the profile it holds in the cache; opened cold, it is fetched by login. */
+  UserProfile: { login: string };
   /** A user's followers and liked movies, read from the cache the profile filled. */
   Followers: { login: string };
   /** `name` is the list's name as the opener showed it, drawn until the list arrives. */
@@ -42,9 +42,10 @@ export interface RouteParams {
   PasswordReset: { data: EmailedCode; username: string };
   /** The query and the mode the search screen shows, as its address writes them. */
   Search: { q?: string; tab?: 'movies' | 'users' } | undefined;
-  SearchGenre: { item: Genre };
+  /** The genre's name comes from the genres in the cache (fetched when opened cold). */
+  SearchGenre: { genreId: number };
   /** `hashtag` is a catalogue name without "#"; absent when none was chosen. */
-  SearchLanding: { genre: Genre; hashtag?: string };
+  SearchLanding: { genreId: number; hashtag?: string };
   Post: undefined;
   AskGenre: undefined;
   /** The chosen genre's name; absent when none was chosen. */

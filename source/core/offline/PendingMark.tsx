@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { Icon } from '../ui/Icon';
 import { onPendingChange, pendingWrites } from './pending';
@@ -35,6 +35,34 @@ export function usePendingVote(movieId: number): boolean {
       (entry.request.path === '/v1/movie/votes/{movieId}' &&
         entry.request.params?.movieId === movieId),
   );
+}
+
+const LIST_PATHS = new Set([
+  '/v1/user/watchlist/{listId}',
+  '/v1/user/watchlist/{listId}/{movieId}',
+]);
+
+/** The own lists that a queued change waits for: an addition, a removal or the deletion. */
+export function usePendingListIds(): ReadonlySet<number> {
+  const entries = useSyncExternalStore(onPendingChange, pendingWrites);
+  const ids = entries
+    .filter((entry) => LIST_PATHS.has(entry.request.path))
+    .map((entry) => Number(entry.request.params?.listId));
+  const key = ids.join(',');
+  // A new set only when the lists named change, so that drawing it changes nothing else.
+  return useMemo(() => new Set(key === '' ? [] : key.split(',').map(Number)), [key]);
+}
+
+/** The names of the lists made offline, oldest first, while they wait to be sent. */
+export function usePendingNewLists(): readonly string[] {
+  const entries = useSyncExternalStore(onPendingChange, pendingWrites);
+  const names = entries
+    .filter(
+      (entry) => entry.request.method === 'POST' && entry.request.path === '/v1/user/watchlist',
+    )
+    .map((entry) => formValue(entry, 'name') ?? '');
+  const key = JSON.stringify(names);
+  return useMemo(() => JSON.parse(key) as string[], [key]);
 }
 
 /** A value of a queued write's form. */

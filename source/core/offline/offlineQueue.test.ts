@@ -8,7 +8,7 @@ import * as api from '../service/endpoints';
 import { deliver, QUEUED_REPLY } from '../service/request';
 import { accountOf } from './account';
 import { flushQueue } from './flushQueue';
-import { usePendingVote } from './PendingMark';
+import { usePendingListIds, usePendingNewLists, usePendingVote } from './PendingMark';
 import { pendingWrites, showPending } from './pending';
 import { isAccountStep, queuedWriteName } from './queueable';
 import { keepQueueIn, openQueue, type QueuedWrite, type QueueStorage } from './writeQueue';
@@ -38,7 +38,16 @@ describe('which writes wait for the connection', () => {
     ['POST', '/v1/newsfeed/{postId}/comments', [['replyTo', 3]], 'reply'],
     ['POST', '/v1/user/profile/{login}/followers', undefined, 'follow'],
     ['POST', '/v1/movie/votes', undefined, 'vote'],
-    ['DELETE', '/v1/user/watchlist/{listId}/{movieId}', undefined, 'list change'],
+    ['POST', '/v1/user/watchlist', [['name', 'Later']], 'new list "Later"'],
+    ['POST', '/v1/user/watchlist/{listId}', [['movieId', 5]], 'addition of a movie to a list'],
+    [
+      'DELETE',
+      '/v1/user/watchlist/{listId}/{movieId}',
+      undefined,
+      'removal of a movie from a list',
+    ],
+    ['DELETE', '/v1/user/watchlist/{listId}', undefined, 'deletion of a list'],
+    ['POST', '/v1/movie/share/{movieId}', [['username', 'avery']], 'movie sent to avery'],
     ['POST', '/v1/movie/share/{movieId}', undefined, 'movie sent to a friend'],
     ['POST', '/v1/newsfeed/ask-suggestion', undefined, 'ask'],
     ['POST', '/v1/newsfeed/recommendation', undefined, 'recommendation'],
@@ -161,5 +170,32 @@ describe('the pending marks', () => {
     showPending([entry]);
     const { result } = renderHook(() => usePendingVote(4));
     expect(result.current).toBe(marked);
+  });
+
+  const listWrite = (method: 'POST' | 'DELETE', path: string, listId?: number, name?: string) => ({
+    ...write(path),
+    request: {
+      method,
+      path,
+      form: name === undefined ? undefined : ([['name', name]] as [string, string][]),
+      params: listId === undefined ? undefined : { listId },
+      read: 'json' as const,
+      idempotencyKey: 'k',
+    },
+  });
+  it('marks the own lists a queued change waits for, and names the lists made offline', () => {
+    showPending([
+      listWrite('POST', '/v1/user/watchlist/{listId}', 3),
+      listWrite('DELETE', '/v1/user/watchlist/{listId}/{movieId}', 5),
+      listWrite('POST', '/v1/user/watchlist', undefined, 'Later'),
+      listWrite('POST', '/v1/newsfeed/{postId}/likes'),
+    ]);
+    const lists = renderHook(() => usePendingListIds());
+    expect([...lists.result.current].sort()).toEqual([3, 5]);
+    const made = renderHook(() => usePendingNewLists());
+    expect(made.result.current).toEqual(['Later']);
+    showPending([]);
+    lists.rerender();
+    expect(lists.result.current.size).toBe(0);
   });
 });

@@ -2,6 +2,11 @@ import type { ServiceRequest } from '../service/request';
 
 type Write = Pick<ServiceRequest, 'method' | 'path' | 'form'>;
 
+function formText(form: Write['form'], key: string): string {
+  const pair = form?.find(([name]) => name === key);
+  return pair === undefined ? '' : String(pair[1]);
+}
+
 /**
  * The writes a person makes while reading, which wait for the connection when there is none,
  * with the name an alert gives them when the service refuses one later.
@@ -17,11 +22,12 @@ const QUEUED: Record<string, (write: Write) => string> = {
   'DELETE /v1/user/profile/{login}/followers': () => 'unfollow',
   'POST /v1/movie/votes': () => 'vote',
   'DELETE /v1/movie/votes/{movieId}': () => 'vote',
-  'POST /v1/user/watchlist': () => 'new list',
-  'POST /v1/user/watchlist/{listId}': () => 'list change',
-  'DELETE /v1/user/watchlist/{listId}': () => 'list change',
-  'DELETE /v1/user/watchlist/{listId}/{movieId}': () => 'list change',
-  'POST /v1/movie/share/{movieId}': () => 'movie sent to a friend',
+  'POST /v1/user/watchlist': ({ form }) => `new list "${formText(form, 'name')}"`,
+  'POST /v1/user/watchlist/{listId}': () => 'addition of a movie to a list',
+  'DELETE /v1/user/watchlist/{listId}': () => 'deletion of a list',
+  'DELETE /v1/user/watchlist/{listId}/{movieId}': () => 'removal of a movie from a list',
+  'POST /v1/movie/share/{movieId}': ({ form }) =>
+    `movie sent to ${formText(form, 'username') || 'a friend'}`,
   'POST /v1/newsfeed/ask-suggestion': () => 'ask',
   'POST /v1/newsfeed/recommendation': () => 'recommendation',
 };

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import styles from './TileGrid.module.css';
 
 export interface Tile<K extends string | number> {
@@ -7,6 +9,8 @@ export interface Tile<K extends string | number> {
   detail?: string;
   /** Set for tiles that toggle: drawn highlighted when true, announced as pressed or not. */
   chosen?: boolean;
+  /** Drawn after the text, e.g. the clock of a change that waits for the connection. */
+  mark?: ReactNode;
 }
 
 export interface TileGridProps<K extends string | number> {
@@ -38,6 +42,7 @@ export function TileGrid<K extends string | number>({ tiles, columns, onPress }:
                 <span className={styles.detail}>{tile.detail}</span>
               </>
             )}
+            {tile.mark}
           </>
         );
         return (
