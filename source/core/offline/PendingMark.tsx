@@ -44,7 +44,7 @@ const LIST_PATHS = new Set([
 
 /** The own lists that a queued change waits for: an addition, a removal or the deletion. */
 export function usePendingListIds(): ReadonlySet<number> {
-  const entries = useSyncExternalStore(onPendingChange, pendingWrites);
+  const entries = useSyncExternalStore(onPendingChange, pendingWrites, pendingWrites);
   const ids = entries
     .filter((entry) => LIST_PATHS.has(entry.request.path))
     .map((entry) => Number(entry.request.params?.listId));
@@ -55,7 +55,7 @@ export function usePendingListIds(): ReadonlySet<number> {
 
 /** The names of the lists made offline, oldest first, while they wait to be sent. */
 export function usePendingNewLists(): readonly string[] {
-  const entries = useSyncExternalStore(onPendingChange, pendingWrites);
+  const entries = useSyncExternalStore(onPendingChange, pendingWrites, pendingWrites);
   const names = entries
     .filter(
       (entry) => entry.request.method === 'POST' && entry.request.path === '/v1/user/watchlist',
