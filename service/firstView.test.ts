@@ -133,6 +133,8 @@ describe('the service putting the first view into the page', () => {
 });
 
 describe('the service drawing the first view with the build’s renderer', () => {
+  const sheetLink = '<link rel="stylesheet" crossorigin href="/assets/index-a1.css">';
+  const sheet = 'main{padding:0 4px}';
   let service: TestService;
   let failing: TestService;
   let client: string;
@@ -144,7 +146,8 @@ describe('the service drawing the first view with the build’s renderer', () =>
   beforeAll(async () => {
     client = mkdtempSync(join(tmpdir(), 'reelmates-first-view-drawn-'));
     mkdirSync(join(client, 'assets'));
-    writeFileSync(join(client, 'index.html'), template);
+    writeFileSync(join(client, 'index.html'), template.replace('</head>', `${sheetLink}</head>`));
+    writeFileSync(join(client, 'assets', 'index-a1.css'), sheet);
     // Draws the number of posts it was given, styled.
     draw(
       client,
@@ -187,11 +190,15 @@ describe('the service drawing the first view with the build’s renderer', () =>
     expect(reply.body).toContain(
       `<div id="root"><main style="padding-bottom:${posts}px" data-at="${drawnAt}">${posts} posts</main></div>`,
     );
-    const value = `padding-bottom:${posts}px`;
-    const allowed = `'sha256-${createHash('sha256').update(value).digest('base64')}'`;
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const allowed = hash(`padding-bottom:${posts}px`);
     expect(reply.headers['content-security-policy']).toContain(
-      `style-src 'self' 'unsafe-hashes' ${allowed}`,
+      `style-src 'self' 'unsafe-hashes' ${allowed} ${hash(sheet)}`,
     );
+    // The style sheet is written into the page, which needs no request for it.
+    expect(reply.body).toContain(`<style>${sheet}</style>`);
+    expect(reply.body).not.toContain(sheetLink);
+    expect((await get('/movie/12')).body).toContain(sheetLink);
     // The data blocks still come, for the client's first render.
     expect(Object.keys(blocks(reply.body)).slice(0, 2)).toEqual([
       FIRST_VIEW_READS.feed,

@@ -22,7 +22,34 @@ export interface FirstView {
   markup?: string;
   /** When `markup` was drawn (epoch ms): the client takes it over as of that moment. */
   drawnAt?: number;
+  /** The page's style sheet, written into the page in place of its link. */
+  sheet?: StyleSheet;
 }
+
+/** A style sheet of the build: the link the page names it by, and its text. */
+export interface StyleSheet {
+  link: string;
+  css: string;
+}
+
+/**
+ * The page's one style sheet of the build, to be written into the page: it holds up the first
+ * paint, and a request for it costs a round trip on a slow network. None where the page links
+ * another number of sheets, or the text could end its element.
+ */
+export function pageStyleSheet(page: string, read: (path: string) => string): StyleSheet | null {
+  const links = [
+    ...page.matchAll(/<link rel="stylesheet"[^>]*href="(\/assets\/[^"]+\.css)"[^>]*>/g),
+  ];
+  const [only] = links;
+  if (links.length !== 1 || !only?.[1]) return null;
+  const css = read(only[1]);
+  return /<\/style/i.test(css) ? null : { link: only[0], css };
+}
+
+/** The policy hash of a style element's text. */
+export const styleHash = (text: string) =>
+  `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /** The authors of a feed page's posts, in order, each once. */
 function authorsOf(feed: string): string[] {
@@ -106,8 +133,10 @@ export function pageWithFirstView(page: string, view: FirstView): string {
     )
     .join('');
   const root = view.markup === undefined ? '' : view.markup;
+  const sheet = view.sheet;
+  const styled = sheet ? page.replace(sheet.link, () => `<style>${sheet.css}</style>`) : page;
   // The mark comes first, before the early script that reads it.
-  return page
+  return styled
     .replace('<head>', () => `<head>${head}`)
     .replace('<div id="root"></div>', () => `<div id="root">${root}</div>`)
     .replace('</body>', () => `${data}</body>`);
@@ -134,9 +163,7 @@ export function styleHashes(markup: string): string[] {
       (match[1] ?? '').replace(/&(amp|quot|#x27|lt|gt);/g, (entity) => ENTITIES[entity] ?? entity),
     );
   }
-  return [...values].map(
-    (value) => `'sha256-${createHash('sha256').update(value).digest('base64')}'`,
-  );
+  return [...values].map(styleHash);
 }
 
 /** The content security policy `policy` with the style attributes of `hashes` allowed. */

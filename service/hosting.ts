@@ -11,7 +11,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { namesFile, SERVICE_PATHS } from '../config/servicePaths';
 import type { ClientSettings } from '../config/settings';
-import { allowingStyles, type FirstView, pageWithFirstView, styleHashes } from './firstView';
+import {
+  allowingStyles,
+  type FirstView,
+  pageStyleSheet,
+  pageWithFirstView,
+  styleHash,
+  styleHashes,
+} from './firstView';
 import { refuse } from './http';
 import { pathOnly } from './requestLog';
 
@@ -204,6 +211,11 @@ export async function registerHosting(
   }
   const page = withClient && client ? readFileSync(join(client, 'index.html'), 'utf8') : null;
   const draw = client ? await firstViewRenderer(client) : null;
+  const sheet =
+    page !== null && client
+      ? pageStyleSheet(page, (path) => readFileSync(join(client, path), 'utf8'))
+      : null;
+  const sheetHash = sheet ? styleHash(sheet.css) : '';
   if (withClient) {
     // Every screen's address is the page; a route rather than the not-found handler, so that the
     // page is compressed like everything else.
@@ -216,12 +228,14 @@ export async function registerHosting(
         try {
           const view = await options.firstView();
           const markup = draw ? drawn(request, () => draw(view.replies)) : undefined;
-          const policy = headers['content-security-policy'];
-          if (markup && policy) {
+          if (markup) {
             view.markup = markup.markup;
             view.drawnAt = markup.at;
-            reply.header('content-security-policy', allowingStyles(policy, markup.styles));
           }
+          const policy = headers['content-security-policy'];
+          if (policy && sheet) view.sheet = sheet;
+          const allowed = [...(markup?.styles ?? []), ...(view.sheet ? [sheetHash] : [])];
+          if (policy) reply.header('content-security-policy', allowingStyles(policy, allowed));
           return reply
             .type('text/html; charset=utf-8')
             .header('cache-control', 'no-cache')

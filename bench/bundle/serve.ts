@@ -65,3 +65,19 @@ export async function startService(port: number, from = root): Promise<RunningSe
     },
   };
 }
+
+/**
+ * The checkouts a benchmark measures beside this one, from `BENCH_BEFORE`: comma-separated
+ * folders, each optionally named (`json=/tmp/a,/tmp/b`); an unnamed one is "before".
+ */
+export function checkoutsBefore(setting: string | undefined): { label: string; from: string }[] {
+  return (setting ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map((entry) => {
+      const at = entry.indexOf('=');
+      return at > 0
+        ? { label: entry.slice(0, at), from: entry.slice(at + 1) }
+        : { label: 'before', from: entry };
+    });
+}

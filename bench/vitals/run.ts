@@ -11,9 +11,10 @@
  * pictures written into the page (`data:`) take no request and are left out, and pictures that
  * failed are counted apart.
  *
- * BENCH_BEFORE=<checkout> measures that checkout too (built by `npm run build` there, or with
- * --no-build as it stands), load for load in turns with this one, each on a service of its own.
- * Run: npm run bench:vitals   (BENCH_PORT, default 8281, and the next one for BENCH_BEFORE;
+ * BENCH_BEFORE=<checkout>[,name=<checkout>…] measures those checkouts too (built by `npm run
+ * build` there, or with --no-build as they stand), load for load in turns with this one, each on
+ * a service of its own. Run: npm run bench:vitals   (BENCH_PORT, default 8281, and the next ones
+ * for BENCH_BEFORE;
  * BENCH_LOADS, default 5; BENCH_VERBOSE=1 lists the long tasks; BENCH_TRACE=file-%.json traces
  * the first load of each checkout, % its number, and lists its long tasks by kind of work;
  * --no-build)
@@ -22,7 +23,13 @@ import { loadavg } from 'node:os';
 
 import { chromium } from '@playwright/test';
 
-import { buildClient, root, type RunningService, startService } from '../bundle/serve';
+import {
+  buildClient,
+  checkoutsBefore,
+  root,
+  type RunningService,
+  startService,
+} from '../bundle/serve';
 import { firstCardProbe, median } from '../feed/probe';
 import { slow4g } from './profile';
 import { longTasks } from './trace';
@@ -263,10 +270,7 @@ function medians(runs: readonly Vitals[]) {
 }
 
 async function main() {
-  const checkouts = [
-    ...(before ? [{ label: 'before', from: before }] : []),
-    { label: 'this checkout', from: root },
-  ];
+  const checkouts = [...checkoutsBefore(before), { label: 'this checkout', from: root }];
   if (!process.argv.includes('--no-build')) {
     for (const { from } of checkouts) {
       buildClient(from);
