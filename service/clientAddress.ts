@@ -91,7 +91,8 @@ export function addressReader(
     return kind !== null && proxies.check(candidate, kind);
   };
   return (peer, headers) => {
-    let address = plain(peer);
+    // A socket that has already closed has no address left to name.
+    let address = plain(peer ?? '');
     if (!trusted(address)) return address;
     const hops = hopsOf(header, headers[header]);
     for (let index = hops.length - 1; index >= 0; index -= 1) {

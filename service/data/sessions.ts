@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Viewer } from '../app';
 import { stamp } from '../context';
+import type { ReplyCache } from '../context';
 import type { Database } from '../db/schema';
 import { digest, newToken } from '../security';
 
@@ -40,17 +41,10 @@ interface SessionRow {
   used_at: string | null;
 }
 
-/** Where sessions read lately are kept until the next change; the reply cache of the instance. */
-export interface KeptSessions {
-  current(): number;
-  get<T>(key: string): T | undefined;
-  set(key: string, builtAt: number, body: unknown): void;
-}
-
 /**
  * The session of a token: live, or refused when unknown, unused for longer than the idle limit
  * or older than the absolute one. An ended session is deleted on the way. A live one is kept in
- * `kept`, which drops everything at the next change on any instance (a sign-out, a new
+ * `kept` (the instance's reply cache), which drops everything at the next change on any instance (a sign-out, a new
  * password) once it has heard of it, so only a request that has heard every change before it
  * may pass `kept`; the limits are checked on every use all the same.
  */
@@ -59,7 +53,7 @@ export async function findSession(
   token: string,
   limits: SessionLimits,
   now: Date,
-  kept: KeptSessions | null = null,
+  kept: ReplyCache | null = null,
 ): Promise<SessionLookup> {
   const tokenHash = digest(token);
   const key = `session:${tokenHash}`;
