@@ -15,6 +15,7 @@ import { readFeedItem, readMovie } from '../core/service/readRecords';
 import { decodeAhead } from '../core/ui/decodeAhead';
 import { HiddenTitle } from '../core/ui/VisuallyHidden';
 import { PagedPosts } from '../posts/PagedPosts';
+import { useAfterFirstView } from '../posts/firstView';
 import type { PostListHandle } from '../posts/PostList';
 import { usePagedPosts } from '../posts/usePagedPosts';
 import { usePostBundles } from '../posts/usePostBundles';
@@ -74,22 +75,26 @@ export function FeedScreen({ token, signedIn }: ScreenProps<'Feed'>) {
   );
   const list = usePagedPosts(feedPaging, fetchPage, mode, firstPageInPage, cached);
 
+  // The service drew the carousel with these: the render that took its page over drew them,
+  // and no request asks for them again.
+  useEffect(() => drawnFeatured?.take(), [drawnFeatured]);
+  // Any other carousel, and the pictures decoded ahead, wait for the frame that shows the first
+  // card (or the empty or failed feed): nothing of theirs runs in the tasks before it.
+  const firstView = useAfterFirstView(list.phase !== 'loading');
   useEffect(() => {
-    // The first cards and the carousel show these pictures; they are decoded while the
-    // indicator shows, so that the first frame with posts does not wait for them.
+    if (!firstView) return;
+    // The carousel's service marks and the avatar every card shows until its author's picture
+    // comes: decoded in idle time, so that the frames that show them only draw them.
     decodeAhead([
       ...streamingServices.map((service) => service.picture),
       settings.defaultAvatarUrl,
     ]);
-    if (drawnFeatured) {
-      drawnFeatured.take();
-      return;
-    }
+    if (drawnFeatured) return;
     void getFeaturedMovies().then((reply) => {
       const movies = recordsOf(reply, FEATURED, readMovie);
       if (movies) setFeatured(movies);
     });
-  }, [drawnFeatured]);
+  }, [firstView, drawnFeatured]);
 
   const posts = useRef<PostListHandle>(null);
   useTabReselect(() => posts.current?.scrollToTop());

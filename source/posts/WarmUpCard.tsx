@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { PostBundle } from '../core/records';
 import { runWhenIdle } from '../core/ui/idleQueue';
+import { afterFirstCard } from './firstCard';
 import { PostCard } from './PostCard';
 import styles from './PagedPosts.module.css';
 
@@ -77,14 +78,23 @@ const standIn: PostBundle = {
 };
 
 /**
- * An unseen card drawn while the first page is on its way: the card's code has then run once
- * (compiled, its styles matched and laid out) when the reply comes, and the first real cards
- * are drawn at the speed of later ones. It is drawn in an idle period after the screen's first
- * frame: a reply that is already there (sent early) is drawn first, and the stand-in never.
+ * An unseen card drawn while a list's first page is on its way: the card's code has then run
+ * once (compiled, its styles matched and laid out) when the reply comes, and its first cards
+ * are drawn at the speed of later ones. Only once the page's first card has been painted, in an
+ * idle period: before it, the stand-in would take from the tasks the first card waits for.
  */
 export function WarmUpCard({ variant }: { variant: 'feed' | 'search' }) {
   const [due, setDue] = useState(false);
-  useEffect(() => runWhenIdle([() => setDue(true)]), []);
+  useEffect(() => {
+    let stopIdle: () => void = () => undefined;
+    const stopWaiting = afterFirstCard(() => {
+      stopIdle = runWhenIdle([() => setDue(true)]);
+    });
+    return () => {
+      stopWaiting();
+      stopIdle();
+    };
+  }, []);
   if (!due) return null;
   return (
     <div className={styles.warmUp} aria-hidden="true" inert>
