@@ -113,6 +113,11 @@ describe('FeedScreen', () => {
     renderFeed();
     await vi.waitFor(() => expect(feedRequests()).toEqual(['10/0', '10/1']));
     await vi.waitFor(() => expect(cards()).toHaveLength(10), drawn);
+    // The page it did not append has been answered (its indicator is gone) before the pull.
+    await vi.waitFor(
+      () => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull(),
+      drawn,
+    );
     pull();
     await vi.waitFor(() => expect(feedRequests()).toContain('30/0'));
   });
