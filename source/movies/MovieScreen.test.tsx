@@ -10,6 +10,7 @@ import type { AuthState, Movie, MovieRecommendation, MovieVote } from '../core/r
 import { useQueryClient } from '@tanstack/react-query';
 
 import { changeVotes, useMyVotes } from '../core/data/movieVotes';
+import { useViewer } from '../core/data/useViewer';
 import type { MovieLikesAction } from '../core/stores/reducers';
 import { readMovie } from '../core/service/readRecords';
 import { movieRecord } from '../test/fixtures';
@@ -302,6 +303,53 @@ describe('MovieScreen', () => {
     expect(added?.form?.get('movieId')).toBe('500');
     await waitFor(() => expect(listReads()).toBe(2));
   });
+
+  it.each([
+    ['taken', 'success', 3],
+    // The movie screen does not read this reply: the lists asked for again tell the truth.
+    ['refused', 'error', 2],
+  ])(
+    'shows an addition at once on every place with the list, and keeps it when %s',
+    async (_, status, after) => {
+      let entryCount = 2;
+      let answer: () => void = () => undefined;
+      api.server.use(
+        http.get('*/v1/user/watchlist', () =>
+          HttpResponse.json({ data: [{ id: 7, name: 'Faves', entryCount }] }),
+        ),
+        http.post(
+          '*/v1/user/watchlist/:listId',
+          () =>
+            new Promise<Response>((resolve) => {
+              answer = () => {
+                if (status === 'success') entryCount = 3;
+                resolve(HttpResponse.json({ status, data: null }));
+              };
+            }),
+        ),
+      );
+      // The Feed tab's screen beside it shows the own lists too, as its cards' sheets do.
+      function OtherScreen() {
+        const { lists } = useViewer(demo.auth.token, demo.auth.signedIn);
+        return <p>{lists.map((list) => `elsewhere ${list.name} (${list.entryCount})`).join()}</p>;
+      }
+      renderScreen(
+        <>
+          <MovieScreen params={{ props: movieRecord() }} token="tok" signedIn />
+          <OtherScreen />
+        </>,
+        { auth: demo.auth, route: 'Movie' },
+      );
+      expect(await screen.findByText('elsewhere Faves (2)')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Add to list' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Add to my list' });
+      await userEvent.click(await within(sheet).findByRole('button', { name: 'Faves (2)' }));
+      expect(await screen.findByText('elsewhere Faves (3)')).toBeInTheDocument();
+      expect(within(sheet).getByRole('button', { name: 'Faves (3)' })).toBeInTheDocument();
+      answer();
+      expect(await screen.findByText(`elsewhere Faves (${after})`)).toBeInTheDocument();
+    },
+  );
 
   it('creates a list from "New List" and opens the Profile tab, keeping a cancelled name', async () => {
     api.server.use(http.post('*/v1/user/watchlist', () => HttpResponse.text('')));

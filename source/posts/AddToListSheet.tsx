@@ -1,6 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 
 import { changed } from '../core/data/changes';
+import { showListEntry } from '../core/data/lists';
+import { showAlert } from '../core/platform/alerts';
 import { PendingMark, usePendingListIds } from '../core/offline/PendingMark';
 import type { Watchlist } from '../core/records';
 import { addToWatchlist } from '../core/service/endpoints';
@@ -39,8 +41,22 @@ export function AddToListSheet({
   async function add(list: Watchlist) {
     // A list without a name cannot be told apart from the others, so it takes no entries.
     if (list.name === '' || !token) return;
+    // Every place that shows the list's count shows the movie in it at once.
+    showListEntry(client, list.id, 1);
     const reply = await addToWatchlist(list.id, movieId, token, bodyHosts[host].listReplies);
-    if (reply === undefined) return;
+    if (reply === undefined) {
+      showListEntry(client, list.id, -1);
+      return;
+    }
+    if (
+      typeof reply === 'object' &&
+      reply !== null &&
+      'status' in reply &&
+      reply.status === 'error'
+    ) {
+      showListEntry(client, list.id, -1);
+      showAlert('Action cannot be performed', `The service did not add the movie to ${list.name}.`);
+    }
     onClose();
     void changed(client, 'ownData');
   }
