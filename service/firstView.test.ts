@@ -104,14 +104,28 @@ describe('the service putting the first view into the page', () => {
 
   it('answers the feed address with the replies its reads would get, and preloads the poster', async () => {
     const page = (await get('/')).body;
+    interface Said {
+      user: string;
+      replyList: Said[];
+    }
     const feed = JSON.parse((await get(FIRST_VIEW_READS.feed)).body) as {
-      data: { user: string }[];
+      data: (Said & { comments: Said[] })[];
     };
     const featured = JSON.parse((await get(FIRST_VIEW_READS.featured)).body) as {
       data: { posterPath: string }[];
     };
-    // The profiles the first cards ask for: each author of the page once.
-    const authors = [...new Set(feed.data.map((post) => post.user))];
+    // The profiles the first cards ask for: each author and commenter of the preview, once.
+    const authors = [
+      ...new Set(
+        feed.data
+          .flatMap((post) => {
+            const [first, second] = post.comments;
+            const reply = first?.replyList[0];
+            return [post, first, reply ?? second].filter((said) => said !== undefined);
+          })
+          .map((said) => said.user),
+      ),
+    ];
     expect(authors.length).toBeGreaterThan(1);
     const profiles: Record<string, unknown> = {};
     for (const login of authors) {

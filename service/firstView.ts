@@ -51,12 +51,26 @@ export function pageStyleSheet(page: string, read: (path: string) => string): St
 export const styleHash = (text: string) =>
   `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-/** The authors of a feed page's posts, in order, each once. */
-function authorsOf(feed: string): string[] {
+interface Said {
+  user?: unknown;
+  replyList?: unknown;
+}
+
+/**
+ * The people the cards of a feed page show with their pictures, in order, each once: each post's
+ * author, its first comment's, and that comment's first reply's or else the second comment's: the
+ * rows its comment preview draws.
+ */
+function peopleOf(feed: string): string[] {
+  const first = (list: unknown, count: number): Said[] =>
+    Array.isArray(list) ? (list.slice(0, count) as Said[]) : [];
   try {
     const { data } = JSON.parse(feed) as { data?: unknown };
-    if (!Array.isArray(data)) return [];
-    const logins = data.map((post: { user?: unknown } | null) => post?.user);
+    const logins = first(data, Infinity).flatMap((post: { comments?: unknown } & Said) => {
+      const [comment, second] = first(post?.comments, 2);
+      const [reply] = first(comment?.replyList, 1);
+      return [post, comment, reply ?? second].map((said) => said?.user);
+    });
     return [...new Set(logins.filter((login): login is string => typeof login === 'string'))];
   } catch {
     return [];
@@ -78,7 +92,7 @@ async function profileReplies(service: Service, logins: readonly string[]) {
 
 /**
  * The first view's replies for a guest, which is what the page's own reads would get: the first
- * page, the featured movies, and the profiles of the page's authors that its cards ask for.
+ * page, the featured movies, and the profiles of the people its cards show.
  */
 export async function firstView(service: Service): Promise<FirstView> {
   const [feedReply, featured] = await Promise.all([
@@ -90,7 +104,7 @@ export async function firstView(service: Service): Promise<FirstView> {
     replies: {
       [FIRST_VIEW_READS.feed]: feed,
       [FIRST_VIEW_READS.featured]: JSON.stringify(success(featured)),
-      ...(await profileReplies(service, authorsOf(feed))),
+      ...(await profileReplies(service, peopleOf(feed))),
     },
     poster: featured[0]?.posterPath ?? null,
   };

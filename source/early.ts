@@ -54,6 +54,7 @@ if (fromHere) {
       early[address] = Promise.resolve(new Response(block.textContent, { headers }));
     }
   };
+  // Once the page is parsed, before the deferred main script runs: its first render reads them.
   if (document.readyState !== 'loading') more();
-  else document.addEventListener('DOMContentLoaded', more, { once: true });
+  else document.addEventListener('readystatechange', more, { once: true });
 }

@@ -32,8 +32,13 @@ const page: FeedItem[] = [
   askPost(2, { updateTime: justNow }),
   recommendationPost(3),
 ];
+const ANNA = '/v1/user/profile/anna';
 const replies = {
   [FEED]: JSON.stringify({ status: 'success', data: page }),
+  [ANNA]: JSON.stringify({
+    status: 'success',
+    data: { login: 'anna', profileImageUrl: '/media/avatars/anna-120w.webp' },
+  }),
   [FEATURED]: JSON.stringify({
     status: 'success',
     data: [movieRecord({ id: 7, title: 'Orbitfall', streamingNetworks: ['Netflix'] })],
@@ -96,6 +101,9 @@ describe('taking over the first view the service drew', () => {
     const root = servePage(change(markup), drawnAt);
     const card = root.querySelector('[data-post-card]');
     const poster = root.querySelector('img[alt="Orbitfall"]');
+    // The author's picture comes from the profile the page carries.
+    const avatar = root.querySelector('img[src="/media/avatars/anna-120w.webp"]');
+    expect(avatar).not.toBeNull();
     // A second later, when the elapsed time of the first posts reads another minute.
     vi.spyOn(Date, 'now').mockReturnValue(drawnAt + 1000);
     await act(async () => {
@@ -107,14 +115,14 @@ describe('taking over the first view the service drew', () => {
       // The very elements the service drew are the app's now.
       expect(root.querySelector('[data-post-card]')).toBe(card);
       expect(root.querySelector('img[alt="Orbitfall"]')).toBe(poster);
+      expect(root.querySelector('img[src="/media/avatars/anna-120w.webp"]')).toBe(avatar);
       // Elapsed times catch up with the clock once the page is the app's.
       await waitFor(() => expect(root.textContent).toContain('1 minute ago'));
     } else {
       for (const pattern of expected) expect(complaints.join('\n')).toMatch(pattern);
     }
-    // Neither read the page carries goes out.
-    expect(lines()).not.toContain(`GET ${FEED}`);
-    expect(lines()).not.toContain(`GET ${FEATURED}`);
+    // No read the page carries goes out.
+    for (const path of [FEED, FEATURED, ANNA]) expect(lines()).not.toContain(`GET ${path}`);
   });
 
   it('drops the guest view for a signed-in user, who starts from the splash', async () => {

@@ -1,6 +1,8 @@
 import { type QueryClient, useQuery } from '@tanstack/react-query';
 
 import type { Envelope, UserInfo } from '../records';
+import { replyInPage } from '../service/earlyReplies';
+import { percentEncode } from '../service/encode';
 import { getUserProfile } from '../service/endpoints';
 import { recordOf } from '../service/read';
 import { readUserInfo } from '../service/readRecords';
@@ -15,9 +17,22 @@ export function profileKey(login: string, token: string | null) {
   return token === null ? keys.user(login) : ([...keys.user(login), 'session'] as const);
 }
 
+/**
+ * The profile the page carries for `login` (the service put the first cards' authors in it),
+ * taken once: the first cards draw their authors' pictures at once, and ask for nothing.
+ */
+function profileInPage(login: string): Envelope<UserInfo> | undefined {
+  if (login === '') return undefined;
+  const carried = replyInPage(`/v1/user/profile/${percentEncode(login)}`);
+  if (carried === undefined) return undefined;
+  carried.take();
+  return carried.reply as Envelope<UserInfo>;
+}
+
 function profileQuery(login: string, token: string | null) {
   return {
     queryKey: profileKey(login, token),
+    initialData: token === null ? () => profileInPage(login) : undefined,
     queryFn: async (): Promise<Envelope<UserInfo>> => {
       const reply = await getUserProfile(login, token);
       if (reply === undefined) throw new Error(`${PROFILE} failed`);
