@@ -20,7 +20,9 @@
  * Ratios are printed last. Run: node --import tsx bench/feed/run.ts
  * (BENCH_RUNS, default 7; BENCH_FLING_RUNS, default 3; BENCH_FRAMES, default 200;
  * BENCH_SIZES=20,200,1000 or BENCH_SIZES= to skip the memory table; BENCH_PORT, default 8282;
- * BENCH_APP_ROOT, another checkout whose client and service are measured; BENCH_TRACE=file traces
+ * BENCH_APP_ROOT, another checkout whose client and service are measured; BENCH_BEFORE_ROOT, a
+ * checkout measured as "app before" in the same run, taking its turns between the app's and the
+ * floor's, for a before-and-after comparison on one busy machine; BENCH_TRACE=file traces
  * the first cold load of the app, BENCH_WARM_TRACE=file its first warm reload; BENCH_FLING_TRACE=file
  * traces the app's first fling and sums its main-thread work by kind)
  */
@@ -47,6 +49,7 @@ const frames = Number(process.env.BENCH_FRAMES ?? 200);
 const sizes = (process.env.BENCH_SIZES ?? '20,200,1000').split(',').filter(Boolean).map(Number);
 const basePort = Number(process.env.BENCH_PORT ?? 8282);
 const appRoot = process.env.BENCH_APP_ROOT ?? root;
+const beforeRoot = process.env.BENCH_BEFORE_ROOT;
 const idleSeconds = 10;
 const throttle = 4;
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -412,9 +415,20 @@ interface Measured {
   inPage: boolean;
   app: Loads;
   floor: Loads;
+  before?: Loads;
   appFling: Fling;
   floorFling: Fling;
+  beforeFling?: Fling;
   memory: (Memory & { posts: number })[];
+}
+
+/** The measured pages by the name printed: the app, the checkout before it when given, the floor. */
+function pages(m: Measured): [string, Loads][] {
+  return [
+    ['app', m.app],
+    ...(m.before ? [['app before', m.before] as [string, Loads]] : []),
+    ['floor', m.floor],
+  ];
 }
 
 /**
@@ -429,10 +443,7 @@ function printPhases(m: Measured) {
     '| page | load | reply end | document made | scripts run | first card | answered by the worker |',
   );
   console.log('|---|---|---:|---:|---:|---:|---:|');
-  for (const [name, loads] of [
-    ['app', m.app],
-    ['floor', m.floor],
-  ] as const) {
+  for (const [name, loads] of pages(m)) {
     for (const kind of ['cold', 'warm'] as const) {
       const all = loads[kind];
       const at = (pick: (times: FirstCardTimes) => number) => ms(median(all.map(pick)));
@@ -457,10 +468,7 @@ function print(m: Measured) {
   );
   console.log('| page | cold median | cold range | warm median | warm range |');
   console.log('|---|---:|---:|---:|---:|');
-  for (const [name, loads] of [
-    ['app', m.app],
-    ['floor', m.floor],
-  ] as const) {
+  for (const [name, loads] of pages(m)) {
     const cold = loads.cold.map(delay);
     const warm = loads.warm.map(delay);
     console.log(
@@ -474,10 +482,12 @@ function print(m: Measured) {
   );
   console.log('| page | median frame ms | p95 ms | frames over 50 ms |');
   console.log('|---|---:|---:|---:|');
-  for (const [name, f] of [
+  const flings: [string, Fling][] = [
     ['app', m.appFling],
+    ...(m.beforeFling ? [['app before', m.beforeFling] as [string, Fling]] : []),
     ['floor', m.floorFling],
-  ] as const) {
+  ];
+  for (const [name, f] of flings) {
     console.log(
       `| ${name} | ${ms(f.median)} | ${ms(f.p95)} | ${(f.over50 * 100).toFixed(1)} % of ${f.frames} |`,
     );
@@ -512,20 +522,34 @@ function print(m: Measured) {
       `  JS heap without the records 1,000 / 200: ${ratio(big.heapMb - big.recordsMb, mid.heapMb - mid.recordsMb)} (≤ 1.10)`,
     );
   }
-  const cold = median(m.app.cold.map(delay)) / median(m.floor.cold.map(delay));
-  const warm = median(m.app.warm.map(delay)) / median(m.floor.warm.map(delay));
-  console.log(`  first card ÷ floor, cold: ${cold.toFixed(2)}× (≤ 2×)`);
-  console.log(`  first card ÷ floor, warm: ${warm.toFixed(2)}× (≤ 1.5×)`);
-  console.log(`  fling frames over 50 ms: ${(m.appFling.over50 * 100).toFixed(1)} % (≤ 5 %)`);
+  const toFloor = (loads: Loads, kind: 'cold' | 'warm') =>
+    `${(median(loads[kind].map(delay)) / median(m.floor[kind].map(delay))).toFixed(2)}×`;
+  const before = (figure: (loads: Loads, fling: Fling) => string) =>
+    m.before && m.beforeFling ? `, before ${figure(m.before, m.beforeFling)}` : '';
+  const over50 = (f: Fling) => `${(f.over50 * 100).toFixed(1)} %`;
+  const medianToFloor = (f: Fling) => `${ratio(f.median, m.floorFling.median)}×`;
   console.log(
-    `  fling median frame ÷ floor: ${ratio(m.appFling.median, m.floorFling.median)}× (≤ 1.5×)`,
+    `  first card ÷ floor, cold: ${toFloor(m.app, 'cold')} (≤ 2×${before((l) => toFloor(l, 'cold'))})`,
+  );
+  console.log(
+    `  first card ÷ floor, warm: ${toFloor(m.app, 'warm')} (≤ 1.5×${before((l) => toFloor(l, 'warm'))})`,
+  );
+  console.log(
+    `  fling frames over 50 ms: ${over50(m.appFling)} (≤ 5 %${before((_, f) => over50(f))})`,
+  );
+  console.log(
+    `  fling median frame ÷ floor: ${medianToFloor(m.appFling)} (≤ 1.5×${before((_, f) => medianToFloor(f))})`,
   );
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build')) buildClient(appRoot);
+  if (!process.argv.includes('--no-build')) {
+    buildClient(appRoot);
+    if (beforeRoot) buildClient(beforeRoot);
+  }
   await buildFloor();
   const service: RunningService = await startService(basePort, appRoot);
+  const beforeService = beforeRoot ? await startService(basePort + 3, beforeRoot) : undefined;
   const appPage = await (await fetch(`${service.origin}/`)).text();
   const inPage = appPage.includes('data-reply="/v1/newsfeed/recent/10/0"');
   const floor = await serveFloor(basePort + 1, service.origin, inPage);
@@ -533,11 +557,13 @@ async function main() {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
   const app = `${service.origin}/`;
+  const appBefore = beforeService && `${beforeService.origin}/`;
   try {
     const measured: Measured = {
       inPage,
       app: { cold: [], warm: [] },
       floor: { cold: [], warm: [] },
+      before: appBefore ? { cold: [], warm: [] } : undefined,
       appFling: flingFigures([]),
       floorFling: flingFigures([]),
       memory: [],
@@ -545,17 +571,20 @@ async function main() {
     for (let run = 0; run < runs; run += 1) {
       const traces =
         run === 0 ? { cold: process.env.BENCH_TRACE, warm: process.env.BENCH_WARM_TRACE } : {};
-      const turns: ['app' | 'floor', string][] = [
+      const turns: ['app' | 'before' | 'floor', string][] = [
         ['app', app],
+        ...(appBefore ? [['before', appBefore] as ['before', string]] : []),
         ['floor', floor.origin],
       ];
       for (const [name, origin] of run % 2 ? turns.reverse() : turns) {
         const times = await coldAndWarm(browser, origin, name === 'app' ? traces : {});
-        measured[name].cold.push(times.cold);
-        measured[name].warm.push(times.warm);
+        const loads = measured[name];
+        loads?.cold.push(times.cold);
+        loads?.warm.push(times.warm);
       }
     }
     const appGaps: number[] = [];
+    const beforeGaps: number[] = [];
     const floorGaps: number[] = [];
     for (let run = 0; run < flingRuns; run += 1) {
       const trace = run === 0 ? process.env.BENCH_FLING_TRACE : undefined;
@@ -564,9 +593,11 @@ async function main() {
         console.log(`fling trace of the app, main thread ms by kind (${trace}):`);
         for (const [kind, ms] of summariseTrace(trace)) console.log(`  ${kind}: ${ms.toFixed(0)}`);
       }
+      if (appBefore) beforeGaps.push(...(await fling(browser, appBefore)));
       floorGaps.push(...(await fling(browser, `${floor.origin}?rows=60`)));
     }
     measured.appFling = flingFigures(appGaps);
+    if (appBefore) measured.beforeFling = flingFigures(beforeGaps);
     measured.floorFling = flingFigures(floorGaps);
 
     if (sizes.length > 0) {
@@ -594,6 +625,7 @@ async function main() {
     await browser.close();
     floor.server.close();
     await service.stop();
+    await beforeService?.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }
