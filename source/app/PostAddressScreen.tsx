@@ -1,75 +1,48 @@
-import { type FunctionComponent } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { type FunctionComponent, useState } from 'react';
 
-import { useById } from '../core/data/byId';
+import { useHeldViewer } from '../core/data/heldViewer';
+import { usePostById } from '../core/data/recordById';
 import { keys } from '../core/data/keys';
-import { useUserProfile } from '../core/data/useUserProfile';
-import { useViewer } from '../core/data/useViewer';
-import type { ScreenProps, WithRecord } from '../core/navigation/routes';
+import type { ByPostId, OpenedPostProps, RouteName, ScreenProps } from '../core/navigation/routes';
 import type { FeedItem } from '../core/records';
-import { getPost } from '../core/service/endpoints';
-import { readFeedItem } from '../core/service/readRecords';
 import { NotFound } from '../core/ui/NotFound';
 import { Spinner } from '../core/ui/Spinner';
 
-type PostRoute = 'Comments' | 'Recommendation' | 'NotifPost' | 'NotifRec';
-type Opened = WithRecord<ScreenProps<PostRoute>>;
+type PostRoute = Extract<RouteName, 'Comments' | 'Recommendation' | 'NotifPost' | 'NotifRec'>;
 
 export interface PostScreens {
-  comments: FunctionComponent<Opened>;
-  thread: FunctionComponent<Opened>;
+  comments: FunctionComponent<OpenedPostProps>;
+  thread: FunctionComponent<OpenedPostProps>;
 }
 
 const isAsk = (post: FeedItem) => post.feedTypeDesc === 'askSuggestion';
 
-function Cold({
-  postId,
-  token,
-  signedIn,
-  screens,
-}: {
-  postId: number;
-  token: string | null;
-  signedIn: boolean;
-  screens: PostScreens;
-}) {
-  const found = useById(
-    keys.post(postId),
-    () => getPost(postId, signedIn ? token : null),
-    readFeedItem,
-    'GET /v1/newsfeed/{postId}',
-  );
-  const post = found.state === 'found' ? found.record : null;
-  const author = useUserProfile(post?.user, null);
-  const viewer = useViewer(token, signedIn);
-  if (found.state === 'loading') return <Spinner large />;
-  if (post === null || post.active !== 1) return <NotFound what="post" />;
-  const Screen = isAsk(post) ? screens.thread : screens.comments;
-  const bundle = {
-    data: post,
-    listData: viewer.lists,
-    profileData: viewer.profile,
+/**
+ * A post's screen, named by the post's id: the record an opener put in the cache, or, opened by
+ * its address alone, the post fetched by id. A recommendation shows its comments, an ask its
+ * thread; an unknown, deleted or refused post shows the not-found state.
+ */
+export function postAddressScreen(screens: PostScreens): FunctionComponent<ScreenProps<PostRoute>> {
+  function PostById({
+    postId,
     token,
     signedIn,
-  };
-  return (
-    <Screen params={{ props: bundle, data: author ?? {} }} token={token} signedIn={signedIn} />
-  );
-}
-
-/**
- * A post's screen: the one of its route when opened from a card or a notification, with the
- * record it handed over; opened by its address alone, the post is fetched by id and shown as a
- * thread of comments or, for an ask, as the ask's thread.
- */
-export function postAddressScreen(
-  screens: PostScreens,
-  own: keyof PostScreens,
-): FunctionComponent<ScreenProps<PostRoute>> {
+  }: Omit<ScreenProps<PostRoute>, 'params'> & ByPostId) {
+    const client = useQueryClient();
+    // Opened from a screen that held the post, the viewer's lists and profile are held too.
+    const [cold] = useState(() => client.getQueryData(keys.post(postId)) === undefined);
+    const viewer = useHeldViewer(token, signedIn, cold);
+    const found = usePostById(postId, signedIn ? token : null);
+    if (found.state === 'loading') return <Spinner large />;
+    const post = found.state === 'found' ? found.record : null;
+    if (post === null || post.active !== 1) return <NotFound what="post" />;
+    const Screen = isAsk(post) ? screens.thread : screens.comments;
+    return <Screen post={post} viewer={viewer} cold={cold} token={token} signedIn={signedIn} />;
+  }
   return function PostAddressScreen({ params, token, signedIn }: ScreenProps<PostRoute>) {
-    if ('props' in params) {
-      const Screen = screens[own];
-      return <Screen params={params} token={token} signedIn={signedIn} />;
-    }
-    return <Cold postId={params.postId} token={token} signedIn={signedIn} screens={screens} />;
+    return (
+      <PostById key={params.postId} postId={params.postId} token={token} signedIn={signedIn} />
+    );
   };
 }

@@ -13,16 +13,15 @@ const postScreens = {
   comments: lazyScreen(() => import('../comments/CommentsScreen'), ahead),
   thread: lazyScreen(() => import('../posting/AskThreadScreen')),
 };
-const CommentsScreen = postAddressScreen(postScreens, 'comments');
-const AskThreadScreen = postAddressScreen(postScreens, 'thread');
+const PostByIdScreen = postAddressScreen(postScreens);
 const likesChunk = () => import('../movies/LikesScreen');
 
 export const screens: ScreenRegistry = {
   guest: lazyScreen(() => import('../accounts/SignInScreen')),
   routes: {
     Feed: FeedScreen,
-    Comments: CommentsScreen,
-    Recommendation: AskThreadScreen,
+    Comments: PostByIdScreen,
+    Recommendation: PostByIdScreen,
     MovieReccomend: lazyScreen(() => import('../posting/MovieReccomendScreen')),
     EditRecommendation: lazyScreen(() => import('../posting/EditRecommendationScreen')),
     HashtagSearch: lazyScreen(() => import('../search/HashtagSearchScreen')),
@@ -50,8 +49,8 @@ export const screens: ScreenRegistry = {
     Reccomend: lazyScreen(() => import('../posting/ReccomendScreen')),
     ReccomendLanding: lazyScreen(() => import('../posting/ReccomendLandingScreen')),
     Notifications: lazyScreen(() => import('../notifications/NotificationsScreen')),
-    NotifPost: CommentsScreen,
-    NotifRec: AskThreadScreen,
+    NotifPost: PostByIdScreen,
+    NotifRec: PostByIdScreen,
     Profile: lazyScreen(() => import('../people/ProfileScreen')),
     EditProfile: lazyScreen(() => import('../people/EditProfileScreen')),
     MyFollowers: lazyScreen(() => import('../people/MyFollowersScreen')),

@@ -1,9 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { commentsChanged } from '../core/data/comments';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { commentsChanged } from '../core/data/comments';
+import { keys } from '../core/data/keys';
 
 import { headerTitle, type RouteName } from '../core/navigation/routes';
 import { AlertHost } from '../core/platform/AlertHost';
@@ -45,19 +48,28 @@ function Touch() {
   );
 }
 
+/** The profile the opener held: the card's author, or the sender of a notification. */
+function HeldProfile({ profile }: { profile: UserInfo }) {
+  const client = useQueryClient();
+  useState(() => profile.login && client.setQueryData(keys.user(profile.login), { data: profile }));
+  return null;
+}
+
 function showScreen(
   comments: Comment[],
   who: { auth: AuthState; viewer: UserInfo },
   { route = 'Comments', data = author }: { route?: RouteName; data?: UserInfo } = {},
 ) {
   const post = recommendationPost(comments);
-  const bundle = { data: post, listData: [], profileData: who.viewer };
   return renderInApp(
     <>
+      <HeldProfile profile={data} />
       <Touch />
       <AlertHost />
       <CommentsScreen
-        params={{ props: { ...bundle, token: 'stale', signedIn: false }, data }}
+        post={post}
+        viewer={{ profile: who.viewer, lists: [] }}
+        cold={false}
         token={who.auth.token}
         signedIn={who.auth.signedIn}
       />
@@ -273,7 +285,7 @@ describe('the header', () => {
     'is titled by the navigator as the author\'s login + "\'s post" on %s',
     (route) => {
       const post = recommendationPost([]);
-      expect(headerTitle(route, { props: { data: post }, data: author })).toBe("anna's post");
+      expect(headerTitle(route, post.user)).toBe("anna's post");
     },
   );
 });

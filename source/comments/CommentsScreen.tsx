@@ -10,9 +10,9 @@ import {
 import { useQueryClient } from '@tanstack/react-query';
 
 import { commentsChanged, usePostComments } from '../core/data/comments';
-import { useUserProfile } from '../core/data/useUserProfile';
+import { useHeldAuthor } from '../core/data/heldViewer';
 import { useSignInGate } from '../core/data/useSignInGate';
-import type { ScreenProps, WithRecord } from '../core/navigation/routes';
+import type { OpenedPostProps } from '../core/navigation/routes';
 import { useFocusChange } from '../core/navigation/useNavigation';
 import { formValue, usePendingWrites } from '../core/offline/PendingMark';
 import { showAlert } from '../core/platform/alerts';
@@ -30,10 +30,8 @@ import styles from './CommentsScreen.module.css';
 import { commentIds, newCommentId } from './newComment';
 import { PendingComment } from './PendingComment';
 
-/** Opened with the post's record; an address opened cold is resolved to one first. */
-export type CommentsScreenProps = WithRecord<ScreenProps<'Comments'> | ScreenProps<'NotifPost'>>;
-
 const PLACEHOLDER = 'Leave a comment...';
+const noAuthor: UserInfo = {};
 const NOT_SENT = 'Comment not sent';
 
 function isTextEntry(element: Element | null): element is HTMLInputElement | HTMLTextAreaElement {
@@ -50,23 +48,17 @@ function keepVisible(element: Element) {
  * Opened from a card (route Comments) or a notification (route NotifPost); either way it acts
  * with the run's own sign-in state.
  */
-export function CommentsScreen({ params }: CommentsScreenProps) {
-  const { props: route, data: handed } = params;
-  const post = route.data;
+export function CommentsScreen({ post, viewer: held, cold }: OpenedPostProps) {
   const postId = post.id;
   const movieId = post.recommendation?.movieId ?? null;
-  const viewer = route.profileData ?? {};
+  const viewer = held.profile;
   const { token, signedIn } = useAuth();
-  // A notification hands over whoever caused it, who is not always the author: the author row
-  // then asks for the author's own profile by the post's user.
-  const handedAuthor = handed.login === post.user;
-  const fetchedAuthor = useUserProfile(handedAuthor ? null : post.user, token);
-  const author: UserInfo = handedAuthor ? handed : (fetchedAuthor ?? {});
+  const author: UserInfo = useHeldAuthor(post.user, token, cold) ?? noAuthor;
   const client = useQueryClient();
   // The header's controls act for the run's signed-in user, whatever the route carried.
   const bundle: PostBundle = {
     data: post,
-    listData: route.listData,
+    listData: held.lists,
     profileData: viewer,
     token,
     signedIn,

@@ -7,7 +7,7 @@ import vudu from '../assets/vudu.svg';
 import youtube from '../assets/youtube-logo-9.svg';
 import { memo, useId } from 'react';
 
-import { useNavigation } from '../core/navigation/useNavigation';
+import { useOpenMovie } from '../core/data/seed';
 import type { Movie } from '../core/records';
 import { Poster } from '../core/ui/Poster';
 import styles from './FeedScreen.module.css';
@@ -39,7 +39,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
 }: {
   movies: readonly Movie[];
 }) {
-  const { navigate } = useNavigation();
+  const openMovie = useOpenMovie();
   const heading = useId();
   return (
     <section className={styles.featured} aria-labelledby={heading}>
@@ -60,7 +60,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
                 title={title}
                 width={100}
                 height={154}
-                onPress={() => navigate('Movie', { props: movie })}
+                onPress={() => openMovie(movie)}
                 priority={index < FIRST_POSTERS}
               />
               <span className={styles.services}>

@@ -45,7 +45,7 @@ describe('LikesScreen', () => {
       const { navigate } = renderLikes(route, [gamma]);
       expect(screen.getByRole('heading', { level: 1, name: "avery's likes" })).toBeInTheDocument();
       await userEvent.click(screen.getByRole('button', { name: 'Gamma' }));
-      expect(navigate).toHaveBeenCalledWith('Movie', { props: gamma });
+      expect(navigate).toHaveBeenCalledWith('Movie', { movieId: gamma.id });
       expect(api.lines()).toEqual([]);
     },
   );

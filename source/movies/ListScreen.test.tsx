@@ -39,7 +39,7 @@ describe('ListScreen', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Faves' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: 'Beta' }));
-    expect(navigate).toHaveBeenCalledWith('Movie', { props: entries[1] });
+    expect(navigate).toHaveBeenCalledWith('Movie', { movieId: entries[1]?.id });
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     setFocused(false);
     setFocused(true);

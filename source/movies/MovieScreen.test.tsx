@@ -14,7 +14,7 @@ import { useViewer } from '../core/data/useViewer';
 import type { MovieLikesAction } from '../core/stores/reducers';
 import { readMovie } from '../core/service/readRecords';
 import { movieRecord } from '../test/fixtures';
-import { asGuest, renderScreen, serveApi, signedInAs } from '../test/kit';
+import { Held, asGuest, renderScreen, serveApi, signedInAs } from '../test/kit';
 import MovieScreen from './MovieScreen';
 
 const api = serveApi(
@@ -62,7 +62,10 @@ function StoreHandle({ votes, children }: { votes: MovieVote[]; children: ReactN
 
 function renderMovie(movie: Movie, auth: AuthState = demo.auth, votes: MovieVote[] = []) {
   const view = renderScreen(
-    <MovieScreen params={{ props: movie }} token={auth.token} signedIn={auth.signedIn} />,
+    <>
+      <Held movies={[movie]} />
+      <MovieScreen params={{ movieId: movie.id }} token={auth.token} signedIn={auth.signedIn} />
+    </>,
     {
       auth,
       route: 'Movie',
@@ -335,7 +338,8 @@ describe('MovieScreen', () => {
       }
       renderScreen(
         <>
-          <MovieScreen params={{ props: movieRecord() }} token="tok" signedIn />
+          <Held movies={[movieRecord()]} />
+          <MovieScreen params={{ movieId: movieRecord().id }} token="tok" signedIn />
           <OtherScreen />
         </>,
         { auth: demo.auth, route: 'Movie' },
@@ -508,7 +512,12 @@ describe('MovieScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Up vote' }));
     expect(screen.getByText('76% 41 people rated')).toBeInTheDocument();
     const other = movieRecord({ id: 501, title: 'Day Boat', voteCount: 20, upvoteCount: 5 });
-    rerender(<MovieScreen params={{ props: other }} token={demo.auth.token} signedIn />);
+    rerender(
+      <>
+        <Held key="other" movies={[other]} />
+        <MovieScreen params={{ movieId: other.id }} token={demo.auth.token} signedIn />
+      </>,
+    );
     expect(screen.getByRole('heading', { level: 1, name: 'Day Boat' })).toBeInTheDocument();
     expect(screen.getByText('25% 20 people rated')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Up vote' })).toHaveAttribute(

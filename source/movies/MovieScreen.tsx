@@ -1,14 +1,12 @@
 import { useCallback, useReducer, useState } from 'react';
 
-import { useById } from '../core/data/byId';
-import { keys } from '../core/data/keys';
+import { useMovieById } from '../core/data/recordById';
 import { useSignInGate } from '../core/data/useSignInGate';
 import { useViewer } from '../core/data/useViewer';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Movie, MovieRecommendation } from '../core/records';
-import { getMovieInfo, searchUsers } from '../core/service/endpoints';
-import { readMovie } from '../core/service/readRecords';
+import { searchUsers } from '../core/service/endpoints';
 import { NotFound } from '../core/ui/NotFound';
 import { Spinner } from '../core/ui/Spinner';
 import { TitleBar } from '../core/ui/TitleBar';
@@ -126,17 +124,12 @@ function MoviePage({ movie, token, signedIn }: MoviePageProps) {
   );
 }
 
-function ColdMovie({
+function MovieById({
   movieId,
   token,
   signedIn,
 }: { movieId: number } & Omit<MoviePageProps, 'movie'>) {
-  const found = useById(
-    keys.movie(movieId),
-    () => getMovieInfo(movieId),
-    readMovie,
-    'GET /v1/movie/info/{movieId}',
-  );
+  const found = useMovieById(movieId);
   if (found.state === 'loading') return <Spinner large />;
   if (found.state === 'missing') return <NotFound what="movie" />;
   return <MoviePage key={movieId} movie={found.record} token={token} signedIn={signedIn} />;
@@ -148,8 +141,5 @@ function ColdMovie({
  * alone, the movie is fetched by id once.
  */
 export default function MovieScreen({ params, token, signedIn }: ScreenProps<'Movie'>) {
-  if (!('props' in params))
-    return <ColdMovie movieId={params.movieId} token={token} signedIn={signedIn} />;
-  const movie = params.props;
-  return <MoviePage key={movie.id} movie={movie} token={token} signedIn={signedIn} />;
+  return <MovieById movieId={params.movieId} token={token} signedIn={signedIn} />;
 }

@@ -160,7 +160,7 @@ describe('the notifications screen', () => {
     }
   });
 
-  it('opens the comments of a commented review after the mark reply, with the viewer and sender', async () => {
+  it('opens the comments of a commented review after the mark reply, by the post it holds', async () => {
     const post = recommendationPost(5, 'Arrival');
     served = [notification(1, 'COMMENT', { fromUser: 'chloe', newsfeed: post })];
     const marks = holdMarks();
@@ -173,17 +173,10 @@ describe('the notifications screen', () => {
       ),
     );
     expect(view.navigate).not.toHaveBeenCalled();
-    // The target opens with what has arrived by the mark reply: the viewer and the sender.
+    // The target opens once the mark is answered; its screen reads the post the row held.
     act(() => marks.releaseAll());
     await waitFor(() =>
-      expect(view.navigate).toHaveBeenCalledWith('NotifPost', {
-        props: {
-          data: post,
-          profileData: { login: 'demo' },
-          listData: [{ id: 3, name: 'Faves' }],
-        },
-        data: { login: 'chloe', profileImageUrl: '/pictures/chloe.png' },
-      }),
+      expect(view.navigate).toHaveBeenCalledWith('NotifPost', { postId: post.id }),
     );
   });
 
@@ -215,9 +208,7 @@ describe('the notifications screen', () => {
     });
     await waitFor(() => expect(lines()).toContain('GET /v1/movie/info/12'));
     await userEvent.click(first as HTMLElement);
-    await waitFor(() =>
-      expect(view.navigate).toHaveBeenCalledWith('Movie', { props: movie(12, 'Dune') }),
-    );
+    await waitFor(() => expect(view.navigate).toHaveBeenCalledWith('Movie', { movieId: 12 }));
     expect(lines().filter((line) => line === 'GET /v1/movie/info/12')).toHaveLength(1);
   });
 

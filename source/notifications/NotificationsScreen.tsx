@@ -1,6 +1,6 @@
-import { useSeed } from '../core/data/seed';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useOpenMovie, useSeed } from '../core/data/seed';
 import { useViewer } from '../core/data/useViewer';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
@@ -26,9 +26,11 @@ export default function NotificationsScreen({ token, signedIn }: ScreenProps<'No
   const viewerToken = token ?? '';
   const { navigate } = useNavigation();
   const seed = useSeed();
+  const openMovie = useOpenMovie();
   const { countDispatch } = useNotificationsCount();
   const { paging, endReached, retry } = useNotificationList(viewerToken);
-  const viewer = useViewer(token, signedIn);
+  // The viewer's profile and lists, which the post screens opened from here read as held.
+  useViewer(token, signedIn);
   const { senders, movies, wantSender, wantMovie } = useRowData();
   // Rows tapped while unread: their dot stays off whatever a later reply says.
   const [cleared, setCleared] = useState<ReadonlySet<number>>(() => new Set());
@@ -49,10 +51,10 @@ export default function NotificationsScreen({ token, signedIn }: ScreenProps<'No
     [cleared],
   );
 
-  // Read when a mark reply arrives: what came in meanwhile (the sender, the viewer, a movie) is used.
-  const known = useRef({ senders, movies, viewer });
+  // Read when a mark reply arrives: what came in meanwhile (a movie) is used.
+  const known = useRef({ movies });
   useEffect(() => {
-    known.current = { senders, movies, viewer };
+    known.current = { movies };
   });
 
   const open = useCallback(
@@ -62,27 +64,22 @@ export default function NotificationsScreen({ token, signedIn }: ScreenProps<'No
         case 'none':
           return;
         case 'Movie':
-          navigate('Movie', { props: target.movie });
+          openMovie(target.movie);
           return;
         case 'SentMovie': {
           // Before its movie has arrived the row has nothing to open.
           const movie = now.movies.get(target.movieId);
-          if (movie) navigate('Movie', { props: movie });
+          if (movie) openMovie(movie);
           return;
         }
         case 'NotifPost':
         case 'NotifRec':
-          navigate(target.route, {
-            props: {
-              data: target.post,
-              profileData: now.viewer.profile,
-              listData: now.viewer.lists,
-            },
-            data: now.senders.get(notification.fromUser) ?? {},
-          });
+          // The post as the list gave it; its screen reads the viewer and the author held here.
+          seed.post(target.post);
+          navigate(target.route, { postId: target.post.id });
       }
     },
-    [navigate],
+    [navigate, openMovie, seed],
   );
 
   const press = useCallback(

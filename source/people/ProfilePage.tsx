@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { usePendingListIds, usePendingNewLists } from '../core/offline/PendingMark';
 import { Icon } from '../core/ui/Icon';
+import { useOpenMovie } from '../core/data/seed';
 import { useNavigation } from '../core/navigation/useNavigation';
-import type { Movie, UserInfo } from '../core/records';
+import type { UserInfo } from '../core/records';
 import { TitleBar } from '../core/ui/TitleBar';
 import { CreateListDialog } from '../posts/CreateListDialog';
 import { ActionButton } from './ActionButton';
@@ -38,7 +39,7 @@ export function ProfilePage({ profile, token }: ProfilePageProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const dimes = useRef<HTMLHeadingElement>(null);
 
-  const openMovie = useCallback((movie: Movie) => navigate('Movie', { props: movie }), [navigate]);
+  const openMovie = useOpenMovie();
 
   function showDimes() {
     const page = scroller.current;

@@ -1,12 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useReducer, useRef } from 'react';
+import { useReducer, useRef } from 'react';
 
 import type { ScreenProps } from '../core/navigation/routes';
 import { PendingMark, usePendingWrite } from '../core/offline/PendingMark';
+import { useOpenMovie } from '../core/data/seed';
 import { useFocusChange, useNavigation } from '../core/navigation/useNavigation';
 import { keys } from '../core/data/keys';
 import { useProfileByLogin } from '../core/data/useUserProfile';
-import type { Movie, UserInfo } from '../core/records';
+import type { UserInfo } from '../core/records';
 import { NotFound } from '../core/ui/NotFound';
 import { Spinner } from '../core/ui/Spinner';
 import { TitleBar } from '../core/ui/TitleBar';
@@ -48,7 +49,7 @@ function UserProfilePage({
   const scroller = useRef<HTMLDivElement | null>(null);
   const postersTop = useRef<HTMLDivElement>(null);
 
-  const openMovie = useCallback((movie: Movie) => navigate('Movie', { props: movie }), [navigate]);
+  const openMovie = useOpenMovie();
 
   function showPosters() {
     const page = scroller.current;

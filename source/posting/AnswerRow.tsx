@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useSignInGate } from '../core/data/useSignInGate';
-import { useNavigation } from '../core/navigation/useNavigation';
+import { useOpenMovie } from '../core/data/seed';
 import type { Comment, Movie } from '../core/records';
 import { getMovieInfo, likeComment, unlikeComment } from '../core/service/endpoints';
 import { recordOf } from '../core/service/read';
@@ -23,7 +23,7 @@ export interface AnswerRowProps {
  * every time the row is made, since the service does not say whose likes it counted.
  */
 export function AnswerRow({ postId, answer, token }: AnswerRowProps) {
-  const { navigate } = useNavigation();
+  const openMovie = useOpenMovie();
   const { gate, signInSheet } = useSignInGate();
   const [movie, setMovie] = useState<Movie | undefined>(undefined);
   const [like, setLike] = useState(() => ({
@@ -57,7 +57,7 @@ export function AnswerRow({ postId, answer, token }: AnswerRowProps) {
           title={title}
           width={60}
           height={90}
-          onPress={() => navigate('Movie', { props: movie })}
+          onPress={() => openMovie(movie)}
         />
       ) : (
         <span className={styles.blank} aria-hidden="true" />

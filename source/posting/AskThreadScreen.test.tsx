@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { Comment, PostBundle, UserInfo } from '../core/records';
+import type { Comment, UserInfo } from '../core/records';
 import { askPost, commentRecord, movieRecord } from '../test/fixtures';
-import { profileOf, renderScreen, serveApi } from '../test/kit';
+import { Held, profileOf, renderScreen, serveApi } from '../test/kit';
 import { fastEvents } from './testEvents';
 import { AskThreadScreen } from './AskThreadScreen';
 
@@ -36,10 +36,6 @@ const api = serveApi(
   http.all('*/v1/newsfeed/:postId/comments/:commentId/likes', () => HttpResponse.text('done')),
 );
 
-function bundle(): PostBundle {
-  return { data: ask, listData: [], profileData: profileOf('demo'), token: 'tok', signedIn: true };
-}
-
 function renderThread(
   options: { data?: UserInfo; signedIn?: boolean; route?: 'Recommendation' | 'NotifRec' } = {},
 ) {
@@ -47,11 +43,16 @@ function renderThread(
   const signedIn = options.signedIn ?? true;
   const auth = signedIn ? { token: 'tok', signedIn: true } : { token: null, signedIn: false };
   const view = renderScreen(
-    <AskThreadScreen
-      params={{ props: bundle(), data: options.data ?? profileOf('ben') }}
-      token={auth.token}
-      signedIn={auth.signedIn}
-    />,
+    <>
+      <Held profiles={[options.data ?? profileOf('ben')]} />
+      <AskThreadScreen
+        post={ask}
+        viewer={{ profile: profileOf('demo'), lists: [] }}
+        cold={false}
+        token={auth.token}
+        signedIn={auth.signedIn}
+      />
+    </>,
     { auth, route: options.route ?? 'Recommendation' },
   );
   return { ...view, user };
@@ -80,7 +81,7 @@ describe('AskThreadScreen', () => {
     expect(await within(first as HTMLElement).findByText('The Others')).toBeInTheDocument();
     expect(first).toHaveTextContent(/avery\s+dropped a reccomendation on: The Others/);
     await user.click(within(first as HTMLElement).getByRole('button', { name: 'The Others' }));
-    expect(navigate).toHaveBeenCalledWith('Movie', { props: expect.objectContaining({ id: 501 }) });
+    expect(navigate).toHaveBeenCalledWith('Movie', { movieId: 501 });
     await vi.waitFor(() => expect(api.lines()).toContain('GET /v1/movie/info/502'));
     expect(second).toHaveTextContent(/chloe\s+dropped a reccomendation on:/);
     expect(within(second as HTMLElement).queryByRole('img')).not.toBeInTheDocument();
@@ -133,10 +134,7 @@ describe('AskThreadScreen', () => {
     expect(boxes).toHaveLength(2);
     for (const box of boxes) await user.click(box);
     expect(navigate).toHaveBeenCalledTimes(2);
-    expect(navigate).toHaveBeenCalledWith(
-      'MovieReccomend',
-      expect.objectContaining({ data: profileOf('ben'), refresher: expect.any(Function) }),
-    );
+    expect(navigate).toHaveBeenCalledWith('MovieReccomend', { postId: 9, fromThread: true });
   });
 
   it('from a notification sent by an answerer, heads the thread with the asker', async () => {

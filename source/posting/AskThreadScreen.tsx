@@ -3,10 +3,10 @@ import { useContext, useEffect } from 'react';
 import { useSeed } from '../core/data/seed';
 import { usePostComments } from '../core/data/comments';
 import { useRunChanges } from '../core/data/runSignals';
-import { useUserProfile } from '../core/data/useUserProfile';
-import { POST_TITLE_END, type ScreenProps, type WithRecord } from '../core/navigation/routes';
+import { useHeldAuthor } from '../core/data/heldViewer';
+import { type OpenedPostProps, POST_TITLE_END } from '../core/navigation/routes';
 import { ScreenContext, useFocusChange, useNavigation } from '../core/navigation/useNavigation';
-import type { Comment, PostBundle, UserInfo } from '../core/records';
+import type { Comment, UserInfo } from '../core/records';
 import { useAuth } from '../core/stores/hooks';
 import { useFlagWatch } from '../core/stores/useFlagWatch';
 import { Avatar } from '../core/ui/Avatar';
@@ -18,12 +18,8 @@ import { answersOf } from './answers';
 import { AnswerRow } from './AnswerRow';
 import styles from './AskThreadScreen.module.css';
 
-/** Opened with the post's record; an address opened cold is resolved to one first. */
-export type AskThreadScreenProps = WithRecord<
-  ScreenProps<'Recommendation'> | ScreenProps<'NotifRec'>
->;
-
 const noAnswers: Comment[] = [];
+const noAsker: UserInfo = {};
 
 function strings(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
@@ -33,27 +29,15 @@ function strings(value: unknown): string[] {
  * An ask with the movies dropped on it. A notification hands over the profile of whoever caused
  * it, who may be an answerer; the head then asks for the asker's own profile by the post's user.
  */
-export function AskThreadScreen({ params }: AskThreadScreenProps) {
+export function AskThreadScreen({ post, viewer: held, cold }: OpenedPostProps) {
   const { navigate, goBack } = useNavigation();
   const seed = useSeed();
   // The Feed tab draws a header above the thread; in the Notifications tab it brings its own.
   const ownBar = useContext(ScreenContext).name === 'NotifRec';
   const { token, signedIn } = useAuth();
-  const { props: route, data } = params;
-  const post = route.data;
   const ask = post.ask;
-  const viewer = route.profileData ?? {};
-  const handedAsker = data.login === post.user;
-  const fetchedAsker = useUserProfile(handedAsker ? null : post.user, token);
-  const asker: UserInfo = handedAsker ? data : (fetchedAsker ?? {});
-  // The answer screen acts with the run's own sign-in state, whatever the route carried.
-  const bundle: PostBundle = {
-    data: post,
-    listData: Array.isArray(route.listData) ? route.listData : [],
-    profileData: viewer,
-    token,
-    signedIn,
-  };
+  const viewer = held.profile;
+  const asker: UserInfo = useHeldAuthor(post.user, token, cold) ?? noAsker;
 
   // Rows are made afresh from every reply, so a row shown again starts from the service's count.
   const answers = usePostComments(post.id);
@@ -73,8 +57,7 @@ export function AskThreadScreen({ params }: AskThreadScreenProps) {
     if (focused) void reload();
   });
 
-  const answer = () =>
-    navigate('MovieReccomend', { props: bundle, data: asker, refresher: reload });
+  const answer = () => navigate('MovieReccomend', { postId: post.id, fromThread: true });
   const openAsker = () => {
     seed.user(post.user, asker);
     navigate('UserProfile', { login: post.user });

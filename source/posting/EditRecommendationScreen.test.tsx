@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AlertHost } from '../core/platform/AlertHost';
 import { clearAlerts } from '../core/platform/alerts';
-import type { PostBundle } from '../core/records';
+import type { FeedItem } from '../core/records';
 import { movieRecord, recommendationPost } from '../test/fixtures';
-import { renderScreen, serveApi } from '../test/kit';
+import { Held, renderScreen, serveApi } from '../test/kit';
 import { fastEvents } from './testEvents';
 import { EditRecommendationScreen } from './EditRecommendationScreen';
 
@@ -19,21 +19,17 @@ afterEach(() => {
   answer = () => HttpResponse.json({ status: 'success', data: null });
 });
 
-function bundleOf(recommendation: Parameters<typeof recommendationPost>[2]): PostBundle {
-  return {
-    data: recommendationPost(3, {}, { id: 77, movie: movieRecord({ id: 42 }), ...recommendation }),
-    listData: [],
-    profileData: { login: 'anna' },
-    token: 'tok',
-    signedIn: true,
-  };
+/** The post the card that offered "Edit Post" held. */
+function postOf(recommendation: Parameters<typeof recommendationPost>[2]): FeedItem {
+  return recommendationPost(3, {}, { id: 77, movie: movieRecord({ id: 42 }), ...recommendation });
 }
 
 function renderEdit(recommendation: Parameters<typeof recommendationPost>[2]) {
   const user = userEvent.setup(fastEvents);
   const view = renderScreen(
     <>
-      <EditRecommendationScreen params={{ props: bundleOf(recommendation) }} token="tok" signedIn />
+      <Held posts={[postOf(recommendation)]} />
+      <EditRecommendationScreen params={{ postId: 3 }} token="tok" signedIn />
       <AlertHost />
     </>,
     { auth: { token: 'tok', signedIn: true }, route: 'EditRecommendation' },
@@ -121,11 +117,10 @@ describe('EditRecommendationScreen', () => {
 
   it('offers no form for a recommendation without its id, so nothing can be posted as new', () => {
     renderScreen(
-      <EditRecommendationScreen
-        params={{ props: bundleOf({ id: undefined }) }}
-        token="tok"
-        signedIn
-      />,
+      <>
+        <Held posts={[postOf({ id: undefined })]} />
+        <EditRecommendationScreen params={{ postId: 3 }} token="tok" signedIn />
+      </>,
       { auth: { token: 'tok', signedIn: true }, route: 'EditRecommendation' },
     );
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();

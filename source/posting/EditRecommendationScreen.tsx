@@ -1,8 +1,12 @@
 import { useState } from 'react';
 
+import { usePostById } from '../core/data/recordById';
 import type { ScreenProps } from '../core/navigation/routes';
+import type { FeedItem } from '../core/records';
 import { saveRecommendation } from '../core/service/endpoints';
 import { useRestart } from '../core/shell/restart';
+import { NotFound } from '../core/ui/NotFound';
+import { Spinner } from '../core/ui/Spinner';
 import { editedReview, splitReview } from './editReview';
 import { toggleName } from './hashtagChoice';
 import { PostingTitle } from './PostingTitle';
@@ -15,9 +19,8 @@ import { usePostRequest } from './usePostRequest';
  * the tiles and go back behind it when saved. The video link starts as stored: rewriting it
  * into another form would take the player off the card on an unchanged save.
  */
-export function EditRecommendationScreen({ params, token }: ScreenProps<'EditRecommendation'>) {
-  const bundle = params.props;
-  const recommendation = bundle.data.recommendation;
+function EditForm({ edited, token }: { edited: FeedItem; token: string | null }) {
+  const recommendation = edited.recommendation;
   const restart = useRestart();
   const { busy, send } = usePostRequest();
   const [fields, setFields] = useState<RecommendationFields>(() => {
@@ -41,7 +44,7 @@ export function EditRecommendationScreen({ params, token }: ScreenProps<'EditRec
     void send(
       () =>
         saveRecommendation(
-          bundle.token ?? token ?? '',
+          token ?? '',
           {
             movieId: recommendation.movie.id,
             ratings: ratingsOf(fields.stars),
@@ -74,6 +77,17 @@ export function EditRecommendationScreen({ params, token }: ScreenProps<'EditRec
       />
     </div>
   );
+}
+
+/**
+ * One of the viewer's recommendations, to change: the post its card held, or fetched by id when
+ * its address was opened alone.
+ */
+export function EditRecommendationScreen({ params, token }: ScreenProps<'EditRecommendation'>) {
+  const found = usePostById(params.postId, token);
+  if (found.state === 'loading') return <Spinner large />;
+  if (found.state === 'missing' || found.record.active !== 1) return <NotFound what="post" />;
+  return <EditForm key={params.postId} edited={found.record} token={token} />;
 }
 
 export default EditRecommendationScreen;

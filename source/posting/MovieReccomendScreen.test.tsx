@@ -7,9 +7,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationContext } from '../core/navigation/useNavigation';
 import { AlertHost } from '../core/platform/AlertHost';
 import { clearAlerts } from '../core/platform/alerts';
-import type { PostBundle } from '../core/records';
 import { askPost, movieRecord } from '../test/fixtures';
-import { profileOf, renderScreen, serveApi } from '../test/kit';
+import { renderScreen, serveApi } from '../test/kit';
 import { fastEvents } from './testEvents';
 import { MovieReccomendScreen } from './MovieReccomendScreen';
 
@@ -32,13 +31,6 @@ afterEach(() => {
 });
 
 const ask = askPost(9);
-const bundle: PostBundle = {
-  data: ask,
-  listData: [],
-  profileData: {},
-  token: 'tok',
-  signedIn: true,
-};
 
 /** The comments signal as the screen leaves it, read back by the test. */
 const signals: { ids: number[] } = { ids: [] };
@@ -47,7 +39,7 @@ function ReadSignals() {
   return null;
 }
 
-function renderAnswer(options: { refresher?: () => void; signedIn?: boolean } = {}) {
+function renderAnswer(options: { fromThread?: boolean; signedIn?: boolean } = {}) {
   const user = userEvent.setup(fastEvents);
   const navigate = vi.fn();
   const goBack = vi.fn();
@@ -56,7 +48,7 @@ function renderAnswer(options: { refresher?: () => void; signedIn?: boolean } = 
   renderScreen(
     <>
       <MovieReccomendScreen
-        params={{ props: bundle, data: profileOf('ben'), refresher: options.refresher }}
+        params={{ postId: ask.id, fromThread: options.fromThread }}
         token={auth.token}
         signedIn={auth.signedIn}
       />
@@ -126,8 +118,7 @@ describe('MovieReccomendScreen', () => {
   });
 
   it('answers with the poster tapped once confirmed, signals the comments and returns to the thread', async () => {
-    const refresher = vi.fn();
-    const { user, field, goBack, navigate } = renderAnswer({ refresher });
+    const { user, field, goBack, navigate } = renderAnswer({ fromThread: true });
     await user.type(field, 'oth');
     await user.click(await screen.findByRole('button', { name: 'The Others' }));
     const sheet = screen.getByRole('dialog', { name: 'Do you want to drop a dime on The Others' });
@@ -148,10 +139,7 @@ describe('MovieReccomendScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'The Others' }));
     await user.click(screen.getByRole('button', { name: 'Yes' }));
     await vi.waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
-    expect(navigate).toHaveBeenCalledWith('Recommendation', {
-      props: bundle,
-      data: profileOf('ben'),
-    });
+    expect(navigate).toHaveBeenCalledWith('Recommendation', { postId: 9 });
   });
 
   it('closes the sheet on "Cancel" without sending', async () => {

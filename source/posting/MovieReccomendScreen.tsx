@@ -28,8 +28,7 @@ import { usePostRequest } from './usePostRequest';
  * the answer the person is back on the thread, which loads its answers again.
  */
 export function MovieReccomendScreen({ params }: ScreenProps<'MovieReccomend'>) {
-  const { props: bundle, data: asker, refresher } = params;
-  const postId = bundle.data.id;
+  const { postId, fromThread = false } = params;
   const { navigate, goBack } = useNavigation();
   const { token } = useAuth();
   const client = useQueryClient();
@@ -66,7 +65,7 @@ export function MovieReccomendScreen({ params }: ScreenProps<'MovieReccomend'>) 
     commentsChanged(client, postId);
     goBack();
     // Opened from a card, not from its thread: show the thread with the new answer.
-    if (!refresher) navigate('Recommendation', { props: bundle, data: asker });
+    if (!fromThread) navigate('Recommendation', { postId });
   }
 
   function confirm() {

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost } from '../core/platform/AlertHost';
 import { clearAlerts } from '../core/platform/alerts';
 import { movieRecord } from '../test/fixtures';
-import { renderScreen, serveApi } from '../test/kit';
+import { Held, renderScreen, serveApi } from '../test/kit';
 import { fastEvents } from './testEvents';
 import { ReccomendLandingScreen } from './ReccomendLandingScreen';
 
@@ -23,7 +23,8 @@ function renderComposer() {
   const user = userEvent.setup(fastEvents);
   const view = renderScreen(
     <>
-      <ReccomendLandingScreen params={{ props: movie }} token="tok" signedIn />
+      <Held movies={[movie]} />
+      <ReccomendLandingScreen params={{ movieId: movie.id }} token="tok" signedIn />
       <AlertHost />
     </>,
     { auth: { token: 'tok', signedIn: true }, route: 'ReccomendLanding' },

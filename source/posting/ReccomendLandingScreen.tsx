@@ -1,6 +1,10 @@
 import { useState } from 'react';
 
+import { useMovieById } from '../core/data/recordById';
 import type { ScreenProps } from '../core/navigation/routes';
+import type { Movie } from '../core/records';
+import { NotFound } from '../core/ui/NotFound';
+import { Spinner } from '../core/ui/Spinner';
 import { showAlert } from '../core/platform/alerts';
 import { saveRecommendation } from '../core/service/endpoints';
 import { useRestart } from '../core/shell/restart';
@@ -18,8 +22,7 @@ const empty: RecommendationFields = { stars: 0, review: '', link: '', hashtags: 
  * appends "#name" to the review; taking the tile back only clears its highlight, because the
  * post carries its hashtags in the review alone.
  */
-export function ReccomendLandingScreen({ params, token }: ScreenProps<'ReccomendLanding'>) {
-  const movie = params.props;
+function Composer({ movie, token }: { movie: Movie; token: string | null }) {
   const restart = useRestart();
   const { busy, send } = usePostRequest();
   const [fields, setFields] = useState(empty);
@@ -72,6 +75,14 @@ export function ReccomendLandingScreen({ params, token }: ScreenProps<'Reccomend
       />
     </div>
   );
+}
+
+/** The composer for the movie the search showed (its record is in the cache), by id. */
+export function ReccomendLandingScreen({ params, token }: ScreenProps<'ReccomendLanding'>) {
+  const found = useMovieById(params.movieId);
+  if (found.state === 'loading') return <Spinner large />;
+  if (found.state === 'missing') return <NotFound what="movie" />;
+  return <Composer key={params.movieId} movie={found.record} token={token} />;
 }
 
 export default ReccomendLandingScreen;

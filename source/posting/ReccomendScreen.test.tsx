@@ -77,7 +77,7 @@ describe('ReccomendScreen', () => {
     await held.release('arr', { data: [arrival] });
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Arrival' }));
-    expect(navigate).toHaveBeenCalledWith('ReccomendLanding', { props: arrival });
+    expect(navigate).toHaveBeenCalledWith('ReccomendLanding', { movieId: arrival.id });
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(field).toHaveValue('');
     expect(screen.queryByRole('list', { name: 'Results' })).not.toBeInTheDocument();

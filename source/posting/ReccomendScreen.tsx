@@ -1,6 +1,7 @@
 import { useReducer } from 'react';
 
 import type { ScreenProps } from '../core/navigation/routes';
+import { useSeed } from '../core/data/seed';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { searchMovies } from '../core/service/endpoints';
 import { recordsOf } from '../core/service/read';
@@ -16,6 +17,7 @@ import styles from './ReccomendScreen.module.css';
 /** The composer's first step: search a movie or show as you type and pick its poster. */
 export function ReccomendScreen(_props: ScreenProps<'Reccomend'>) {
   const { navigate } = useNavigation();
+  const seed = useSeed();
   const [search, dispatch] = useReducer(composerSearchReducer, initialComposerSearch);
   const find = useSearchAsYouType((text, isLatest) => {
     void searchMovies(text).then((reply) =>
@@ -54,7 +56,10 @@ export function ReccomendScreen(_props: ScreenProps<'Reccomend'>) {
             movies={search.results}
             columns={3}
             label="Results"
-            onPress={(movie) => navigate('ReccomendLanding', { props: movie })}
+            onPress={(movie) => {
+              seed.movie(movie);
+              navigate('ReccomendLanding', { movieId: movie.id });
+            }}
           />
         </section>
       )}

@@ -1,5 +1,5 @@
-import { useSeed } from '../core/data/seed';
 import type { AskPost, PostBundle, UserInfo } from '../core/records';
+import { useSeed } from '../core/data/seed';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { Avatar } from '../core/ui/Avatar';
 import { RelativeTime } from '../core/ui/RelativeTime';
@@ -45,7 +45,10 @@ export function AskBody({ bundle, ask, author, answerable }: AskBodyProps) {
           className={styles.answerBox}
           onClick={
             answerable
-              ? () => navigate('MovieReccomend', { props: bundle, data: author })
+              ? () => {
+                  seed.post(data);
+                  navigate('MovieReccomend', { postId: data.id });
+                }
               : undefined
           }
         >

@@ -1,5 +1,6 @@
 import { useNavigation } from '../core/navigation/useNavigation';
 import { useQueryClient } from '@tanstack/react-query';
+import { useSeed } from '../core/data/seed';
 import { feedChanged } from '../core/data/runSignals';
 import { showAlert } from '../core/platform/alerts';
 import { openInBrowser } from '../core/platform/browser';
@@ -26,6 +27,7 @@ export type OptionsSheetProps = {
 export function OptionsSheet(props: OptionsSheetProps) {
   const { open, onClose, host, bundle } = props;
   const { navigate } = useNavigation();
+  const seed = useSeed();
   const restart = useRestart();
   const client = useQueryClient();
   const link = shareLink(props.bundle ? props.bundle.data.id : props.postId);
@@ -92,7 +94,8 @@ export function OptionsSheet(props: OptionsSheetProps) {
                 className={styles.option}
                 onClick={() => {
                   onClose();
-                  navigate('EditRecommendation', { props: bundle });
+                  seed.post(bundle.data);
+                  navigate('EditRecommendation', { postId: bundle.data.id });
                 }}
               >
                 Edit Post

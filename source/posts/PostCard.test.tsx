@@ -461,7 +461,7 @@ describe('PostCard', () => {
 
     const poster = screen.getByRole('img', { name: 'Night Train', hidden: true });
     await userEvent.click(poster);
-    expect(navigate).toHaveBeenCalledWith('Movie', { props: expect.objectContaining({ id: 500 }) });
+    expect(navigate).toHaveBeenCalledWith('Movie', { movieId: 500 });
     await userEvent.click(author);
     expect(navigate).toHaveBeenCalledWith('UserProfile', expect.anything());
   });

@@ -92,7 +92,7 @@ function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {
             className={styles.countLink}
             onClick={() => {
               seed.post(data);
-              navigate('Comments', { props: bundle, data: author });
+              navigate('Comments', { postId: data.id });
             }}
           >
             {` View all ${comments.length} comments `}
@@ -103,7 +103,7 @@ function Card({ bundle, variant, kind }: PostCardProps & { kind: Kind }) {
             className={styles.countLink}
             onClick={() => {
               seed.post(data);
-              navigate('Recommendation', { props: bundle, data: author });
+              navigate('Recommendation', { postId: data.id });
             }}
           >
             {` View all ${comments.length} reccommendations `}

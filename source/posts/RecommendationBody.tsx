@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { useSeed } from '../core/data/seed';
 import { useSignInGate } from '../core/data/useSignInGate';
+import { useOpenMovie, useSeed } from '../core/data/seed';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Movie, PostBundle, RecommendationPost, UserInfo } from '../core/records';
 import { Avatar } from '../core/ui/Avatar';
@@ -63,6 +63,7 @@ function GenreLine({ movie, genre }: { movie: Movie; genre: string | undefined }
  */
 export function RecommendationBody({ bundle, author, host }: RecommendationBodyProps) {
   const { navigate } = useNavigation();
+  const openMovieOf = useOpenMovie();
   const seed = useSeed();
   const { data, listData, token, signedIn } = bundle;
   const recommendation = data.recommendation;
@@ -78,10 +79,7 @@ export function RecommendationBody({ bundle, author, host }: RecommendationBodyP
   const review = parseReview(recommendation.review);
   const stars = starValue(Math.round(recommendation.ratings) / 2);
   const title = movie.title;
-  const openMovie = () => {
-    seed.movie(movie);
-    navigate('Movie', { props: movie });
-  };
+  const openMovie = () => openMovieOf(movie);
   const openAuthor = () => {
     seed.user(data.user, author);
     navigate('UserProfile', { login: data.user });

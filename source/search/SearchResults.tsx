@@ -1,7 +1,7 @@
-import { memo, useCallback, useId } from 'react';
+import { memo, useId } from 'react';
 
-import { useNavigation } from '../core/navigation/useNavigation';
-import type { Movie } from '../core/records';
+import { useOpenMovie } from '../core/data/seed';
+
 import { PosterGrid } from '../core/ui/PosterGrid';
 import { Spinner } from '../core/ui/Spinner';
 import { type TabEntry, TabRow } from '../core/ui/TabRow';
@@ -35,11 +35,10 @@ export interface SearchResultsProps {
 
 /** The two tabs of search mode and the results of the active one. */
 export function SearchResults({ state, onTab }: SearchResultsProps) {
-  const { navigate } = useNavigation();
   const id = useId();
   const announcement = resultsAnnouncement(state);
   const movies = useFirstCells(state.movies);
-  const openMovie = useCallback((movie: Movie) => navigate('Movie', { props: movie }), [navigate]);
+  const openMovie = useOpenMovie();
   return (
     <>
       <TabRow

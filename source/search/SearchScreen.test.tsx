@@ -181,7 +181,7 @@ describe('SearchScreen', () => {
     );
     await userEvent.type(field, 'dune');
     await userEvent.click(await screen.findByRole('button', { name: 'dune film' }));
-    expect(navigate).toHaveBeenCalledWith('Movie', { props: found('dune') });
+    expect(navigate).toHaveBeenCalledWith('Movie', { movieId: found('dune').id });
     await userEvent.type(field, 'x');
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('No results'));
     expect(screen.getByText('No results')).toBeVisible();

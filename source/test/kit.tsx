@@ -6,7 +6,8 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 
 import type { RouteName } from '../core/navigation/routes';
 import { ScreenContext } from '../core/navigation/useNavigation';
-import type { AuthState, UserInfo } from '../core/records';
+import { keys } from '../core/data/keys';
+import type { AuthState, FeedItem, Movie, UserInfo } from '../core/records';
 import { renderWithProviders, type ProviderOptions } from './renderWithProviders';
 
 /** A request as the service received it, noted in the order it arrived. */
@@ -163,4 +164,29 @@ export function renderScreen(ui: ReactNode, options: ScreenOptions = {}) {
       return client;
     },
   };
+}
+
+/**
+ * What the screen that opened the one under test held, put in the cache as it would have: the
+ * profiles it drew, the post or the movie it was opened with. Draw it before the screen.
+ */
+export function Held({
+  profiles = [],
+  posts = [],
+  movies = [],
+}: {
+  profiles?: UserInfo[];
+  posts?: FeedItem[];
+  movies?: Movie[];
+}) {
+  const client = useQueryClient();
+  useState(() => {
+    for (const profile of profiles) {
+      if (profile.login) client.setQueryData(keys.user(profile.login), { data: profile });
+    }
+    for (const post of posts) client.setQueryData(keys.post(post.id), post);
+    for (const movie of movies) client.setQueryData(keys.movie(movie.id), movie);
+    return null;
+  });
+  return null;
 }

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { useNavigation } from '../navigation/useNavigation';
 import type { FeedItem, Movie, UserInfo } from '../records';
 import { keys } from './keys';
 
@@ -23,5 +24,18 @@ export function useSeed() {
       },
     }),
     [client],
+  );
+}
+
+/** Opens a movie's screen with the record the opener holds. */
+export function useOpenMovie(): (movie: Movie) => void {
+  const seed = useSeed();
+  const { navigate } = useNavigation();
+  return useMemo(
+    () => (movie: Movie) => {
+      seed.movie(movie);
+      navigate('Movie', { movieId: movie.id });
+    },
+    [seed, navigate],
   );
 }

@@ -156,9 +156,11 @@ export function usePagedList<T, F>({
   );
 
   const reload = useCallback(() => {
-    const { state: now } = current.current;
+    // The list as the cache holds it now: a reply applied since the last render counts.
+    const { state: drawn, key: at } = current.current;
+    const now = client.getQueryData<PagedList<T, F>>(at) ?? drawn;
     send(now.figures, now.generation);
-  }, [send]);
+  }, [send, client]);
 
   const retry = useCallback(() => {
     dispatchTo(current.current.key, { type: 'retry' });

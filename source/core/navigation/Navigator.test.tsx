@@ -3,23 +3,20 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { Movie } from '../records';
 import { useQueryClient } from '@tanstack/react-query';
 
+import { keys } from '../data/keys';
 import { feedChanged, useRunChanges } from '../data/runSignals';
 import { StoresProvider } from '../stores/StoresProvider';
 import { useFlagWatch } from '../stores/useFlagWatch';
 import { Navigator, type ScreenRegistry } from './Navigator';
 import { lazyScreen } from './lazyScreen';
 import { PendingScreen } from './PendingScreen';
-import { type RouteParams, type ScreenProps, stackRoutes } from './routes';
+import { type ScreenProps, stackRoutes } from './routes';
 import { useFocusChange, useNavigation, useTabReselect } from './useNavigation';
 
-const movie = (title: string) => ({ title, id: title.length }) as Movie;
-const post = { data: { user: 'ann' } } as Extract<
-  RouteParams['Comments'],
-  { props: unknown }
->['props'];
+/** The movies the probes open, by id; a probe screen names its movie by title. */
+const titles: Record<number, string> = { 1: 'One', 2: 'Two' };
 
 let focusLog: boolean[] = [];
 let movieMounts = 0;
@@ -27,6 +24,7 @@ let reselects = 0;
 
 function FeedProbe() {
   const { navigate } = useNavigation();
+  const client = useQueryClient();
   const [taps, setTaps] = useState(0);
   const [refetches, setRefetches] = useState(0);
   useFlagWatch(useRunChanges().changes, () => setRefetches((n) => n + 1));
@@ -40,10 +38,17 @@ function FeedProbe() {
         Tapped {taps}
       </button>
       <p>Feed refetched {refetches}</p>
-      <button type="button" onClick={() => navigate('Movie', { props: movie('One') })}>
+      <button type="button" onClick={() => navigate('Movie', { movieId: 1 })}>
         Open One
       </button>
-      <button type="button" onClick={() => navigate('Comments', { props: post, data: {} })}>
+      <button
+        type="button"
+        onClick={() => {
+          // As a card does: the post it holds goes to the cache first.
+          client.setQueryData(keys.post(5), { id: 5, user: 'ann' });
+          navigate('Comments', { postId: 5 });
+        }}
+      >
         Open comments
       </button>
       <button type="button" onClick={() => navigate('Likes', { login: 'ann' })}>
@@ -62,7 +67,7 @@ function MovieProbe({ params }: ScreenProps<'Movie'>) {
   }, []);
   return (
     <div>
-      <h1>Movie {'props' in params ? params.props.title : params.movieId}</h1>
+      <h1>Movie {titles[params.movieId] ?? params.movieId}</h1>
       <button type="button" onClick={() => navigate('UserProfile', { login: 'ann' })}>
         Open profile
       </button>
@@ -79,7 +84,7 @@ function ProfileProbe() {
   return (
     <div>
       <h1>A profile</h1>
-      <button type="button" onClick={() => navigate('Movie', { props: movie('Two') })}>
+      <button type="button" onClick={() => navigate('Movie', { movieId: 2 })}>
         Open Two
       </button>
       <button type="button" onClick={() => feedChanged(client)}>
@@ -189,24 +194,24 @@ describe('Navigator', () => {
       expect(window.location.pathname).toBe(path);
     };
     await click('Open One');
-    expect(window.location.pathname).toBe('/movie/3');
+    expect(window.location.pathname).toBe('/movie/1');
     await click('Open profile');
     expect(window.location.pathname).toBe('/u/ann');
-    await walk(() => window.history.back(), '/movie/3');
+    await walk(() => window.history.back(), '/movie/1');
     expect(screen.getByRole('heading', { name: 'Movie One' })).toBeVisible();
     await walk(() => window.history.forward(), '/u/ann');
     expect(screen.getByRole('heading', { name: 'A profile' })).toBeVisible();
     // The in-app Back goes back in history too, so Forward brings the screen again.
-    await walk(() => void window.history.back(), '/movie/3');
+    await walk(() => void window.history.back(), '/movie/1');
     await walk(() => void screen.getByRole('button', { name: 'Back' }).click(), '/');
     expect(screen.getByRole('button', { name: 'Open One' })).toBeVisible();
-    await walk(() => window.history.forward(), '/movie/3');
+    await walk(() => window.history.forward(), '/movie/1');
     expect(screen.getByRole('heading', { name: 'Movie One' })).toBeVisible();
     // A tab keeps its stack and its address.
     await click('Search');
     expect(window.location.pathname).toBe('/search');
     await click('Feed');
-    expect(window.location.pathname).toBe('/movie/3');
+    expect(window.location.pathname).toBe('/movie/1');
   });
 
   it("draws the post header with the author's name and a back control", async () => {

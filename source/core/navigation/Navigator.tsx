@@ -64,14 +64,14 @@ function navigationFor(dispatch: (action: NavigationAction) => void, from: TabNa
   };
 }
 
-/** The post header's title; a post opened by its address alone is named once it is fetched. */
+/** The post header's title, named from the post in the cache (once fetched when opened cold). */
 function PostHeader({ name, params }: { name: RouteName; params: unknown }) {
   const postId = postIdOf(params);
   const { data } = useQuery<FeedItem>({
     queryKey: keys.post(postId ?? -1),
     queryFn: skipToken,
   });
-  const title = headerTitle(name, params, data?.user);
+  const title = headerTitle(name, data?.user);
   return title === null ? null : <Header title={title} />;
 }
 
@@ -127,7 +127,7 @@ const ScreenSlot = memo(function ScreenSlot({
     () => ({ name: entry.name, focused, reselected }),
     [entry.name, focused, reselected],
   );
-  const title = headerTitle(entry.name, entry.params);
+  const title = headerTitle(entry.name);
   const stackNavigation = useNavigation();
   const { goBack } = stackNavigation;
   const { setParams: setAnyParams } = useContext(ParamsContext);

@@ -3,18 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { addressOf, stackOfAddress } from './addresses';
 import type { RouteName } from './routes';
 
-const post = { data: { id: 12, user: 'ann' } };
-
 describe('addresses', () => {
   it.each<[RouteName, unknown, string]>([
     ['Feed', undefined, '/'],
-    ['Comments', { props: post, data: {} }, '/post/12'],
-    ['Recommendation', { props: post, data: {} }, '/post/12'],
-    ['NotifPost', { props: post, data: {} }, '/post/12'],
     ['Comments', { postId: 12 }, '/post/12'],
-    ['MovieReccomend', { props: post, data: {} }, '/post/12/answers'],
-    ['EditRecommendation', { props: post }, '/post/12/edit'],
-    ['Movie', { props: { id: 7 } }, '/movie/7'],
+    ['Recommendation', { postId: 12 }, '/post/12'],
+    ['NotifPost', { postId: 12 }, '/post/12'],
+    ['NotifRec', { postId: 12 }, '/post/12'],
+    ['MovieReccomend', { postId: 12, fromThread: true }, '/post/12/answers'],
+    ['EditRecommendation', { postId: 12 }, '/post/12/edit'],
     ['Movie', { movieId: 7 }, '/movie/7'],
     ['UserProfile', { data: { userStats: { user: 'ann lee' } } }, '/u/ann%20lee'],
     ['UserProfile', { login: 'a/b' }, '/u/a%2Fb'],
@@ -41,7 +38,7 @@ describe('addresses', () => {
   it.each<[RouteName, unknown]>([
     ['SignUpVerification', { email: 'a@b.c', password: 'secret', data: 1 }],
     ['AskLanding', { genre: 'Drama', hashtag: ['dark'] }],
-    ['Movie', { props: {} }],
+    ['Movie', { movieId: -1 }],
   ])('%s has no address of its own', (name, params) => {
     expect(addressOf(name, params)).toBeNull();
   });

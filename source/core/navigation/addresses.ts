@@ -33,10 +33,8 @@ function numberAt(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
 }
 
-/** The id of the post a post screen shows, whether it was handed the record or only the id. */
 function postIdOf(params: Loose): number | undefined {
-  const bundle = record(params?.props);
-  return numberAt(record(bundle?.data)?.id) ?? numberAt(params?.postId);
+  return numberAt(params?.postId);
 }
 
 function loginOf(params: Loose): string | undefined {
@@ -51,7 +49,7 @@ function listIdOf(params: Loose): number | undefined {
 }
 
 function movieIdOf(params: Loose): number | undefined {
-  return numberAt(record(params?.props)?.id) ?? numberAt(params?.movieId);
+  return numberAt(params?.movieId);
 }
 
 function genreIdOf(params: Loose, key: 'item' | 'genre'): number | undefined {

@@ -22,7 +22,7 @@ describe('route resolution', () => {
   it.each<[string, NavigationAction[], string, string[]]>([
     [
       'pushes a route the stack registers',
-      [open('Movie', { props: 1 })],
+      [open('Movie', { movieId: 1 })],
       'Feed',
       ['Feed', 'Movie'],
     ],
@@ -82,19 +82,17 @@ describe('route resolution', () => {
   });
 
   it('hands the earlier screen the new parameters merged over its old ones, keeping its key', () => {
-    const before = run([
-      open('MovieReccomend', { props: 'bundle', data: 'asker', refresher: 'r' }),
-    ]);
+    const before = run([open('MovieReccomend', { postId: 4, fromThread: true })]);
     const pushed = before.stacks.Feed[1];
     const after = run([
-      open('MovieReccomend', { props: 'bundle', data: 'asker', refresher: 'r' }),
+      open('MovieReccomend', { postId: 4, fromThread: true }),
       open('Movie'),
-      open('MovieReccomend', { data: 'answerer' }),
+      open('MovieReccomend', { postId: 5 }),
     ]);
     expect(after.stacks.Feed[1]).toEqual({
       key: pushed?.key,
       name: 'MovieReccomend',
-      params: { props: 'bundle', data: 'answerer', refresher: 'r' },
+      params: { postId: 5, fromThread: true },
     });
   });
 

@@ -1,9 +1,9 @@
-import type { FeedItem, Movie, PostBundle, UserInfo } from '../records';
+import type { FeedItem, UserInfo, Watchlist } from '../records';
 
-/** A post handed on from a notification: the card's bundle without the sign-in values. */
-export type NotificationPostBundle = Omit<PostBundle, 'token' | 'signedIn'> & { data: FeedItem };
-
-/** A screen opened by its address alone names its record by id; it fetches it through the cache. */
+/**
+ * A post's screens name it by id: the opener puts the record it holds in the cache first (so
+ * nothing is asked for it), and an address opened cold fetches it by id.
+ */
 export interface ByPostId {
   postId: number;
 }
@@ -17,13 +17,15 @@ export type EmailedCode = string | number | undefined;
  */
 export interface RouteParams {
   Feed: undefined;
-  Comments: { props: PostBundle; data: UserInfo } | ByPostId;
-  Recommendation: { props: PostBundle; data: UserInfo } | ByPostId;
-  MovieReccomend: { props: PostBundle; data: UserInfo; refresher?: () => void };
-  EditRecommendation: { props: PostBundle };
+  Comments: ByPostId;
+  Recommendation: ByPostId;
+  /** `fromThread`: opened from the ask's thread, which the answer goes back to. */
+  MovieReccomend: ByPostId & { fromThread?: boolean };
+  EditRecommendation: ByPostId;
   /** With its leading "#". */
   HashtagSearch: { hashtag: string };
-  Movie: { props: Movie } | { movieId: number };
+  /** The movie's record is in the cache when an opener held it; otherwise it is fetched. */
+  Movie: { movieId: number };
   /** The opener puts the profile it holds in the cache; opened cold, it is fetched by login. */
   UserProfile: { login: string };
   /** A user's followers and liked movies, read from the cache the profile filled. */
@@ -52,10 +54,10 @@ export interface RouteParams {
   AskHashtag: { item?: string };
   AskLanding: { genre?: string; hashtag: string[] };
   Reccomend: undefined;
-  ReccomendLanding: { props: Movie };
+  ReccomendLanding: { movieId: number };
   Notifications: undefined;
-  NotifPost: { props: NotificationPostBundle; data: UserInfo } | ByPostId;
-  NotifRec: { props: NotificationPostBundle; data: UserInfo } | ByPostId;
+  NotifPost: ByPostId;
+  NotifRec: ByPostId;
   Profile: undefined;
   /** The own-profile screens read the own login and what they show from the cache. */
   EditProfile: undefined;
@@ -67,10 +69,16 @@ export interface RouteParams {
 
 export type RouteName = keyof RouteParams;
 
-/** A post screen's props once its record is known. */
-export type WithRecord<P> = P extends { params: infer Q }
-  ? Omit<P, 'params'> & { params: Exclude<Q, ByPostId> }
-  : never;
+/** What a post's screen (its comments, an ask's thread) is drawn with once the post is known. */
+export interface OpenedPostProps {
+  post: FeedItem;
+  /** The viewer's own profile and lists (empty for a guest). */
+  viewer: { profile: UserInfo; lists: Watchlist[] };
+  /** Opened by its address alone: nothing about the post was held by an opener. */
+  cold: boolean;
+  token: string | null;
+  signedIn: boolean;
+}
 
 /** What the navigator hands every screen: its parameters and the run's sign-in state. */
 export interface ScreenProps<R extends RouteName> {
@@ -163,20 +171,14 @@ export const POST_TITLE_END = "'s post";
 
 /**
  * The header title of routes drawn under a navigation header; the rest draw their own bar.
- * `cachedAuthor` is the author of a post opened by its address alone, once fetched.
+ * `author` is the `user` of the post as the cache holds it (none until a cold fetch answers).
  */
-export function headerTitle(
-  name: RouteName,
-  params: unknown,
-  cachedAuthor?: string,
-): string | null {
+export function headerTitle(name: RouteName, author?: string): string | null {
   if (name !== 'Comments' && name !== 'Recommendation' && name !== 'NotifPost') return null;
-  const given = params as RouteParams['Comments'] | undefined;
-  const author = given && 'props' in given ? given.props.data.user : cachedAuthor;
   return `${author ?? ''}${POST_TITLE_END}`;
 }
 
-/** The post a post screen names by id, when it was opened by its address alone. */
+/** The post a post screen names by id. */
 export function postIdOf(params: unknown): number | undefined {
   const given = params as Partial<ByPostId> | undefined;
   return typeof given?.postId === 'number' ? given.postId : undefined;
