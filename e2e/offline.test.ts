@@ -226,6 +226,66 @@ test('a comment and a follow made offline show as pending and reach the service 
   await expect.poll(() => [comments(), follows()], { timeout: 20_000 }).toEqual([1, 1]);
 });
 
+/** The keys of the saved cache, as the device keeps them. */
+function savedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('reelmates-saved');
+        open.onupgradeneeded = () => open.result.createObjectStore('cache');
+        open.onsuccess = () => {
+          const request = open.result.transaction('cache').objectStore('cache').get('cache');
+          request.onsuccess = () => {
+            const saved = request.result as
+              { clientState?: { queries?: { queryKey: unknown }[] } } | undefined;
+            resolve((saved?.clientState?.queries ?? []).map((q) => JSON.stringify(q.queryKey)));
+          };
+          request.onerror = () => resolve([]);
+        };
+        open.onerror = () => resolve([]);
+      }),
+  );
+}
+
+test("an offline reload of the feed and of a movie's address shows what was saved, under the offline bar", async ({
+  page,
+  context,
+}) => {
+  await signInAsDemo(page);
+  await installed(page);
+  const firstCard = page.getByRole('article').first();
+  const cardName = (await firstCard.getAttribute('aria-label')) ?? '';
+  expect(cardName).not.toBe('');
+
+  // A movie opened from a recommendation card, as a person would.
+  const card = page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'Up vote' }) })
+    .first();
+  const poster = card.locator('img').nth(1);
+  const title = (await poster.getAttribute('alt')) ?? '';
+  await poster.click();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  const movieAddress = new URL(page.url()).pathname;
+  expect(movieAddress).toMatch(/^\/movie\/\d+$/);
+  const movieKey = JSON.stringify(['movie', Number(movieAddress.split('/')[2])]);
+  await expect
+    .poll(() => savedKeys(page), { timeout: 20_000 })
+    .toEqual(expect.arrayContaining([JSON.stringify(['feed', 'recent']), movieKey]));
+
+  await context.setOffline(true);
+  const offlineBar = page.getByRole('status').filter({ hasText: 'You are offline' });
+  await page.goto('/');
+  await expect(page.getByRole('article', { name: cardName })).toBeVisible();
+  await expect(offlineBar).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+
+  await page.goto(movieAddress);
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Posts on this movie' })).toBeVisible();
+  await expect(offlineBar).toBeVisible();
+});
+
 /** What the device keeps: the saved cache's account and the queued writes. */
 function savedOnDevice(page: Page) {
   return page.evaluate(async () => {
