@@ -5,7 +5,9 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { Notification } from '../core/records';
-import { useNotificationsCount } from '../core/stores/hooks';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { changeUnread, useUnreadCount } from '../core/data/unread';
 import { renderScreen, serveApi, signedInAs } from '../test/kit';
 import { askPost, follows, movie, notification, recommendationPost } from './notificationFixtures';
 import NotificationsScreen from './NotificationsScreen';
@@ -42,8 +44,9 @@ const marked = () =>
 
 /** The badge as the tab bar shows it, started at `initial` as the shell's poll would. */
 function Badge({ initial }: { initial: number }) {
-  const { countState, countDispatch } = useNotificationsCount();
-  useEffect(() => countDispatch({ type: 'set', count: initial }), [countDispatch, initial]);
+  const client = useQueryClient();
+  const countState = useUnreadCount();
+  useEffect(() => changeUnread(client, { type: 'set', count: initial }), [client, initial]);
   return <output aria-label="Badge">{countState ?? ''}</output>;
 }
 

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useOpenMovie, useSeed } from '../core/data/seed';
@@ -6,7 +7,8 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { useNavigation } from '../core/navigation/useNavigation';
 import type { Notification } from '../core/records';
 import { markNotificationRead } from '../core/service/endpoints';
-import { useNotificationsCount } from '../core/stores/hooks';
+import { changeUnread } from '../core/data/unread';
+import type { CountAction } from '../core/stores/reducers';
 import { LoadFailed } from '../core/ui/LoadFailed';
 import { Spinner } from '../core/ui/Spinner';
 import { VirtualList } from '../core/ui/VirtualList';
@@ -27,7 +29,11 @@ export default function NotificationsScreen({ token, signedIn }: ScreenProps<'No
   const { navigate } = useNavigation();
   const seed = useSeed();
   const openMovie = useOpenMovie();
-  const { countDispatch } = useNotificationsCount();
+  const client = useQueryClient();
+  const countDispatch = useCallback(
+    (action: CountAction) => changeUnread(client, action),
+    [client],
+  );
   const { paging, endReached, retry } = useNotificationList(viewerToken);
   // The viewer's profile and lists, which the post screens opened from here read as held.
   useViewer(token, signedIn);

@@ -4,7 +4,7 @@ import { useIsFocused } from '../core/navigation/useNavigation';
 import { getNotifications } from '../core/service/endpoints';
 import { recordsOf } from '../core/service/read';
 import { readNotification } from '../core/service/readRecords';
-import { useNotificationsCount } from '../core/stores/hooks';
+import { useUnreadCount } from '../core/data/unread';
 import {
   initialPaging,
   type NotificationPaging,
@@ -29,7 +29,7 @@ export function useNotificationList(token: string): {
   useEffect(() => {
     latest.current = paging;
   });
-  const { countState } = useNotificationsCount();
+  const countState = useUnreadCount();
   const focused = useIsFocused();
   const [attempt, setAttempt] = useState(0);
 

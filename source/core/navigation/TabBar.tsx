@@ -1,4 +1,4 @@
-import { useNotificationsCount } from '../stores/hooks';
+import { useUnreadCount } from '../data/unread';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
 import { VisuallyHidden } from '../ui/VisuallyHidden';
@@ -18,7 +18,7 @@ const icons: Record<TabName, IconName> = {
  * unread (or a count marked below 0).
  */
 function useUnread(tab: TabName): number | null {
-  const { countState } = useNotificationsCount();
+  const countState = useUnreadCount();
   if (tab !== 'Notifications' || countState === null || countState <= 0) return null;
   return countState;
 }

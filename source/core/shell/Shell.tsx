@@ -13,7 +13,7 @@ import { onRefusedToken } from '../service/refusedToken';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { changeVotes } from '../data/movieVotes';
-import { useNotificationsCount } from '../stores/hooks';
+import { changeUnread } from '../data/unread';
 import { StoresProvider } from '../stores/StoresProvider';
 import { RestartContext, RestartedContext } from './restart';
 import { Splash } from './Splash';
@@ -21,11 +21,14 @@ import { type Run, type StoreInbox, startUp } from './startUp';
 
 /** Hands start-up's replies to the stores as soon as they are installed. */
 function StoreBridge({ inbox }: { inbox: StoreInbox }) {
-  const { countDispatch } = useNotificationsCount();
   const client = useQueryClient();
   useLayoutEffect(
-    () => inbox.attach({ countDispatch, votesDispatch: (action) => changeVotes(client, action) }),
-    [inbox, countDispatch, client],
+    () =>
+      inbox.attach({
+        countDispatch: (action) => changeUnread(client, action),
+        votesDispatch: (action) => changeVotes(client, action),
+      }),
+    [inbox, client],
   );
   return null;
 }

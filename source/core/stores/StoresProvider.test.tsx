@@ -6,6 +6,7 @@ import { useQueryClient } from '@tanstack/react-query';
 
 import { changed } from '../data/changes';
 import { keys } from '../data/keys';
+import { changeUnread } from '../data/unread';
 import { commentsChanged } from '../data/comments';
 import { changeVotes, showVote } from '../data/movieVotes';
 import { feedChanged, useRunChanges } from '../data/runSignals';
@@ -82,7 +83,7 @@ describe('liked posts store', () => {
     expect(latest.likedPosts()).toEqual([4, 8]);
   });
 
-  it("loads again after the feed, a post's comments or the answered votes change, not a vote still out", async () => {
+  it("loads again after the feed, a post's comments, the answered votes or the unread count change, not a vote still out", async () => {
     likedPosts = [4];
     serveLikes();
     render(
@@ -106,6 +107,13 @@ describe('liked posts store', () => {
         },
         5,
       ],
+      ['a new unread count', () => changeUnread(latest.client, { type: 'set', count: 3 }), 6],
+      [
+        'the same unread count again',
+        () => changeUnread(latest.client, { type: 'set', count: 3 }),
+        6,
+      ],
+      ['a notification read', () => changeUnread(latest.client, { type: 'seen' }), 7],
     ];
     for (const [what, step, expected] of steps) {
       act(step);

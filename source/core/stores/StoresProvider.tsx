@@ -1,12 +1,12 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { likedPostsQuery, reloadLikedPosts } from '../data/likedPosts';
 import { createRunQueryClient } from '../data/queryClient';
+import { useUnreadCount } from '../data/unread';
 
 import type { AuthState } from '../records';
-import { AuthContext, NotificationsContext } from './contexts';
-import { countReducer } from './reducers';
+import { AuthContext } from './contexts';
 
 /**
  * Installs the run's cache of service data and the shared stores, outermost first in the order
@@ -34,10 +34,10 @@ function Stores({
   queryClient: QueryClient;
   children: ReactNode;
 }) {
-  const [countState, countDispatch] = useReducer(countReducer, null);
+  const countState = useUnreadCount();
 
   // The liked posts are loaded once installed and again after any change of another store: the
-  // unread count here, and every change told to the cache (`changed`, `noteChange`), which asks
+  // unread count in the cache, and every change told to the cache (`changed`, `noteChange`), which asks
   // for them itself. Likes and unlikes are deliberately not among the triggers.
   const { token, signedIn } = auth;
   const likesLoaded = useRef(false);
@@ -48,12 +48,7 @@ function Stores({
     likesLoaded.current = true;
   }, [queryClient, token, signedIn, countState]);
 
-  const count = useMemo(() => ({ countState, countDispatch }), [countState]);
   const authState = useMemo(() => ({ token, signedIn }), [token, signedIn]);
 
-  return (
-    <AuthContext.Provider value={authState}>
-      <NotificationsContext.Provider value={count}>{children}</NotificationsContext.Provider>
-    </AuthContext.Provider>
-  );
+  return <AuthContext.Provider value={authState}>{children}</AuthContext.Provider>;
 }

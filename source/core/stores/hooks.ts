@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 
-import { AuthContext, NotificationsContext } from './contexts';
+import { AuthContext } from './contexts';
 
 export const useAuth = () => useContext(AuthContext);
-export const useNotificationsCount = () => useContext(NotificationsContext);
