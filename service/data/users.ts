@@ -35,6 +35,11 @@ export function userByLogin(db: Db, login: string) {
   return db.selectFrom('users').select(['id', 'login']).where('login', '=', login).executeTakeFirst();
 }
 
+export async function loginOf(db: Db, id: number): Promise<string | undefined> {
+  const row = await db.selectFrom('users').select('login').where('id', '=', id).executeTakeFirst();
+  return row?.login;
+}
+
 /** Who follows the user, or whom the user follows: the newest follow first. */
 export async function followList(
   db: Db,

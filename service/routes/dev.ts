@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Service } from '../context';
 import { stamp } from '../context';
-import { digest, newToken } from '../security';
+import { identityOf, identityOfToken, issueIdentityToken, newestMails } from '../data/demo';
 
 function field(body: unknown, key: string): string {
   const value =
@@ -30,25 +30,10 @@ const plausibleEmail = (email: string) => email.length <= 254 && /^[^@\s]+@[^@\s
 export function devRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
-  /** One identity per provider and address, with a random id that never changes afterwards. */
-  async function identity(provider: string, email: string, name: string | null) {
-    await db
-      .insertInto('identities')
-      .values({ provider, email, subject: newToken().slice(0, 21), name })
-      .onConflict((oc) => oc.doNothing())
-      .execute();
-    return db
-      .selectFrom('identities')
-      .selectAll()
-      .where('provider', '=', provider)
-      .where('email', '=', email)
-      .executeTakeFirstOrThrow();
-  }
-
   app.post('/dev/identity/google', async (request, reply) => {
     const email = field(request.body, 'email');
     if (!plausibleEmail(email)) return reply.code(400).send({ error: 'email' });
-    const found = await identity('google', email, null);
+    const found = await identityOf(db, 'google', email, null);
     return { email: found.email, id: found.subject };
   });
 
@@ -56,31 +41,14 @@ export function devRoutes(app: FastifyInstance, service: Service): void {
     const email = field(request.body, 'email');
     const name = field(request.body, 'name').slice(0, 100);
     if (!plausibleEmail(email)) return reply.code(400).send({ error: 'email' });
-    const found = await identity('facebook', email, name === '' ? null : name);
-    const accessToken = newToken();
-    await db
-      .insertInto('identity_tokens')
-      .values({
-        token_hash: digest(accessToken),
-        identity_id: found.id,
-        created_at: stamp(service.now()),
-      })
-      .execute();
-    return { accessToken };
+    const found = await identityOf(db, 'facebook', email, name === '' ? null : name);
+    return { accessToken: await issueIdentityToken(db, found.id, stamp(service.now())) };
   });
 
   app.get('/graph/me', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const token = typeof query.access_token === 'string' ? query.access_token : '';
-    const found =
-      token === ''
-        ? undefined
-        : await db
-            .selectFrom('identity_tokens as t')
-            .innerJoin('identities as i', 'i.id', 't.identity_id')
-            .select(['i.subject', 'i.email', 'i.name'])
-            .where('t.token_hash', '=', digest(token))
-            .executeTakeFirst();
+    const found = token === '' ? undefined : await identityOfToken(db, token);
     if (!found) {
       return reply
         .code(401)
@@ -95,12 +63,7 @@ export function devRoutes(app: FastifyInstance, service: Service): void {
   });
 
   app.get('/dev/outbox', async (_request, reply) => {
-    const mails = await db
-      .selectFrom('outbox')
-      .selectAll()
-      .orderBy('id', 'desc')
-      .limit(100)
-      .execute();
+    const mails = await newestMails(db, 100);
     const rows = mails
       .map(
         (mail) =>

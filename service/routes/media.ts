@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Service } from '../context';
+import { loginOf } from '../data/users';
 import { drawnPicture, readDrawnName } from '../drawnPictures';
 import { avatarSvg, posterSvg } from '../media';
 
@@ -34,18 +35,9 @@ export function mediaRoutes(app: FastifyInstance, service: Service): void {
       }
       // Avatars of a database seeded before the pictures were raster ones.
       const match = kind === 'avatars' ? /^(\d{1,9})\.svg$/.exec(file) : null;
-      const user = match
-        ? await db
-            .selectFrom('users')
-            .select('login')
-            .where('id', '=', Number(match[1]))
-            .executeTakeFirst()
-        : undefined;
-      if (!user) return reply.code(404).send();
-      return reply
-        .header('cache-control', 'public, max-age=3600')
-        .type(svg)
-        .send(avatarSvg(user.login));
+      const login = match ? await loginOf(db, Number(match[1])) : undefined;
+      if (login === undefined) return reply.code(404).send();
+      return reply.header('cache-control', 'public, max-age=3600').type(svg).send(avatarSvg(login));
     });
   }
 

@@ -11,6 +11,7 @@ import {
   votesOf,
   withdrawVote,
 } from '../data/movies';
+import { userByLogin } from '../data/users';
 import { notify } from '../events';
 import { bounded, numberParam, one, refuse, success, text, whole, signedIn } from '../http';
 import { featuredMovies, movieRecords, moviesInOrder } from '../views';
@@ -55,13 +56,7 @@ export function movieRoutes(app: FastifyInstance, service: Service): void {
       const username = text(request.body, 'username');
       const movie = movieId === undefined ? undefined : await movieTitle(db, movieId);
       const friend =
-        username === '' || !bounded(username, 254)
-          ? undefined
-          : await db
-              .selectFrom('users')
-              .select('id')
-              .where('login', '=', username)
-              .executeTakeFirst();
+        username === '' || !bounded(username, 254) ? undefined : await userByLogin(db, username);
       if (!movie || !friend) return refuse(reply, 404);
       if (friend.id === viewer.id) return refuse(reply);
       await notify(service, {
