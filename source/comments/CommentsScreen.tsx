@@ -28,7 +28,7 @@ import { RecommendationBody } from '../posts/RecommendationBody';
 import { CommentRow } from '../posts/CommentRow';
 import styles from './CommentsScreen.module.css';
 import { commentIds, newCommentId } from './newComment';
-import { PendingComment } from './PendingComment';
+import { PendingComment } from '../posts/PendingComment';
 
 const PLACEHOLDER = 'Leave a comment...';
 const noAuthor: UserInfo = {};
@@ -130,14 +130,13 @@ export function CommentsScreen({ post, viewer: held, cold }: OpenedPostProps) {
 
   // Comments written offline are shown as pending until the queue has sent them; then the
   // thread is asked for again, with them in it.
-  const pending = usePendingWrites('/v1/newsfeed/{postId}/comments', { postId }).filter(
-    (write) => formValue(write, 'replyTo') === undefined,
-  );
-  const waiting = useRef(pending.length);
+  const written = usePendingWrites('/v1/newsfeed/{postId}/comments', { postId });
+  const pending = written.filter((write) => formValue(write, 'replyTo') === undefined);
+  const waiting = useRef(written.length);
   useEffect(() => {
-    if (pending.length < waiting.current) reload();
-    waiting.current = pending.length;
-  }, [pending.length, reload]);
+    if (written.length < waiting.current) reload();
+    waiting.current = written.length;
+  }, [written.length, reload]);
 
   async function send() {
     if (!signedIn || !token) {

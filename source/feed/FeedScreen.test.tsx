@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { keys } from '../core/data/keys';
+import { showPending } from '../core/offline/pending';
+import type { QueuedWrite } from '../core/offline/writeQueue';
 import { changed } from '../core/data/changes';
 import type { AuthState, FeedItem } from '../core/records';
 import { feedChanged } from '../core/data/runSignals';
@@ -375,5 +377,35 @@ describe('FeedScreen', () => {
       void cache?.invalidateQueries({ queryKey: keys.feed() });
     });
     await vi.waitFor(() => expect(feedRequests()).toEqual(['10/0', '10/1', '20/0', '20/0']));
+  });
+
+  it('heads the feed with the asks and recommendations posted offline, with the clock', async () => {
+    service = posts(1);
+    const write = (id: string, path: string, form: [string, string][]): QueuedWrite => ({
+      id,
+      account: 'a',
+      name: 'post',
+      request: { method: 'POST', path, form, read: 'json', idempotencyKey: id },
+      queuedAt: 0,
+    });
+    act(() =>
+      showPending([
+        write('w1', '/v1/newsfeed/ask-suggestion', [['genre', 'Horror']]),
+        write('w2', '/v1/newsfeed/recommendation', [['review', 'Loved it #epic']]),
+        write('w3', '/v1/newsfeed/1/likes', []),
+      ]),
+    );
+    try {
+      renderFeed();
+      const waiting = await screen.findByRole('list', { name: 'Posts waiting to be sent' });
+      expect(
+        within(waiting)
+          .getAllByRole('listitem')
+          .map((item) => item.textContent),
+      ).toEqual(['Your ask: Horror', 'Your recommendation: Loved it #epic']);
+      expect(within(waiting).getAllByRole('img', { name: 'Waiting to be sent' })).toHaveLength(2);
+    } finally {
+      act(() => showPending([]));
+    }
   });
 });

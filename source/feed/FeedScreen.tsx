@@ -23,6 +23,7 @@ import { FeaturedCarousel, streamingServices } from './FeaturedCarousel';
 import { feedPaging } from './feedPaging';
 import styles from './FeedScreen.module.css';
 import { type FeedMode, ModeSwitch } from './ModeSwitch';
+import { PendingPosts } from './PendingPosts';
 
 const FEED = 'GET /v1/newsfeed/recent/{pageSize}/{pageNumber}';
 const FEATURED = 'GET /v1/movie/featured';
@@ -103,6 +104,7 @@ export function FeedScreen({ token, signedIn }: ScreenProps<'Feed'>) {
     <>
       <FeaturedCarousel movies={featured} />
       {signedIn && <ModeSwitch mode={mode} onChange={setMode} />}
+      <PendingPosts signedIn={signedIn} />
     </>
   );
 

@@ -1,8 +1,13 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { createRunQueryClient } from '../core/data/queryClient';
+import { showPending } from '../core/offline/pending';
+import { takeBack } from '../core/offline/takeBack';
+import type { QueuedWrite } from '../core/offline/writeQueue';
+import * as platformAlerts from '../core/platform/alerts';
 import type { Comment, UserInfo } from '../core/records';
 import { CommentRow, type CommentRowProps } from './CommentRow';
 import {
@@ -248,5 +253,56 @@ describe('the commenter picture', () => {
     showRow('screenComment', comment(12, '', { replyList: [comment(31, 'carl')] }), guest);
     await profileShown('carl');
     expect(sent.map((entry) => entry.path)).toEqual(['/v1/user/profile/carl']);
+  });
+});
+
+describe('written offline', () => {
+  const write = (
+    id: string,
+    method: 'POST' | 'DELETE',
+    path: string,
+    params: Record<string, number>,
+    form?: [string, string | number][],
+  ): QueuedWrite => ({
+    id,
+    account: 'a',
+    name: 'written offline',
+    request: { method, path, params, form, read: 'text', idempotencyKey: id },
+    queuedAt: 0,
+  });
+  afterEach(() => act(() => showPending([])));
+
+  it('shows a queued like and a queued reply with the clock; a refused like goes back', async () => {
+    const user = userEvent.setup();
+    showRow('screenComment', comment(12, 'bob', { likeCount: 2 }), signedIn('anna'));
+    await user.click(within(row('bob')).getByRole('button', { name: 'Like' }));
+    const like = write('w1', 'POST', '/v1/newsfeed/{postId}/comments/{commentId}/likes', {
+      postId: POST_ID,
+      commentId: 12,
+    });
+    const reply = write('w2', 'POST', '/v1/newsfeed/{postId}/comments', { postId: POST_ID }, [
+      ['comment', 'From the tunnel'],
+      ['replyTo', 12],
+      ['movieId', MOVIE_ID],
+    ]);
+    // A reply to another comment of the post waits elsewhere.
+    const other = write('w3', 'POST', '/v1/newsfeed/{postId}/comments', { postId: POST_ID }, [
+      ['comment', 'Not here'],
+      ['replyTo', 99],
+    ]);
+    act(() => showPending([like, reply, other]));
+    expect(within(row('bob')).getByRole('img', { name: 'Waiting to be sent' })).toBeVisible();
+    expect(screen.getByText('From the tunnel')).toBeInTheDocument();
+    expect(screen.queryByText('Not here')).not.toBeInTheDocument();
+    expect(within(row('bob')).getByText('3 likes')).toBeInTheDocument();
+
+    vi.spyOn(platformAlerts, 'showAlert').mockImplementation(() => undefined);
+    act(() => {
+      showPending([reply]);
+      takeBack(createRunQueryClient(), like);
+    });
+    expect(within(row('bob')).getByText('2 likes')).toBeInTheDocument();
+    expect(within(row('bob')).getByRole('button', { name: 'Like' })).toBeInTheDocument();
+    expect(within(row('bob')).queryByRole('img', { name: 'Waiting to be sent' })).toBeNull();
   });
 });

@@ -1,11 +1,18 @@
 import { useSeed } from '../core/data/seed';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useQueryClient } from '@tanstack/react-query';
 
 import { commentsChanged } from '../core/data/comments';
 import { feedChanged } from '../core/data/runSignals';
 import { useSignInGate } from '../core/data/useSignInGate';
+import {
+  formValue,
+  PendingMark,
+  usePendingWrite,
+  usePendingWrites,
+} from '../core/offline/PendingMark';
+import { onTakenBack } from '../core/offline/pending';
 import { useUserProfile } from '../core/data/useUserProfile';
 import { useNavigation } from '../core/navigation/useNavigation';
 import { announce } from '../core/platform/announcements';
@@ -16,6 +23,7 @@ import { Icon } from '../core/ui/Icon';
 import { RelativeTime } from '../core/ui/RelativeTime';
 import { Sheet } from '../core/ui/Sheet';
 import styles from './CommentRow.module.css';
+import { PendingComment } from './PendingComment';
 import { ReplyField } from './ReplyField';
 import { type DeleteSignal, type RowKind, rowKinds } from './rowKinds';
 
@@ -75,6 +83,29 @@ export function CommentRow({
   const postId = comment.newsfeedId;
   const replyKind = rule.replies;
   const replies = replyKind ? comment.replyList : [];
+  // Written offline: the like waits with a clock, and so do replies to this row.
+  const likePending = usePendingWrite('/v1/newsfeed/{postId}/comments/{commentId}/likes', {
+    postId,
+    commentId: comment.id,
+  });
+  const pendingReplies = usePendingWrites('/v1/newsfeed/{postId}/comments', { postId }).filter(
+    (write) => rule.replyField && formValue(write, 'replyTo') === String(comment.id),
+  );
+
+  // A like or unlike made offline that the service refused once sent is taken back here.
+  const commentId = comment.id;
+  useEffect(
+    () =>
+      onTakenBack((write) => {
+        const { path, params, method } = write.request;
+        if (path !== '/v1/newsfeed/{postId}/comments/{commentId}/likes') return;
+        if (params?.postId !== postId || params.commentId !== commentId) return;
+        const liked = method === 'POST';
+        setLiked(!liked);
+        setLikeCount((count) => count + (liked ? -1 : 1));
+      }),
+    [postId, commentId],
+  );
 
   function toggleLike() {
     if (!signedIn || !token) return;
@@ -168,6 +199,7 @@ export function CommentRow({
             >
               {liked ? 'Unlike' : 'Like'}
             </button>
+            {likePending && <PendingMark />}
             {rule.replyField ? (
               <button
                 type="button"
@@ -198,6 +230,14 @@ export function CommentRow({
             onReplied={onReplied}
           />
         ))}
+      {pendingReplies.map((write) => (
+        <PendingComment
+          key={write.id}
+          viewer={profileData}
+          text={formValue(write, 'comment') ?? ''}
+          indent={rule.indent + 50}
+        />
+      ))}
       {replyOpen && (
         <ReplyField
           viewer={profileData}

@@ -20,3 +20,16 @@ export function onPendingChange(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+const takenBack = new Set<(write: QueuedWrite) => void>();
+
+/** Tells the places that show a write which the service refused when the queue sent it. */
+export function showTakenBack(write: QueuedWrite): void {
+  for (const listener of [...takenBack]) listener(write);
+}
+
+/** Calls `listener` for every queued write the service refused. */
+export function onTakenBack(listener: (write: QueuedWrite) => void): () => void {
+  takenBack.add(listener);
+  return () => takenBack.delete(listener);
+}
