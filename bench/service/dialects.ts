@@ -76,6 +76,7 @@ function median(rows: Row[]): Row {
 /** Cores each part kept busy while a load ran: where the time of a request goes. */
 interface Busy {
   case: string;
+  'req/s each': string;
   /** Each instance's own. */
   instances: string;
   /** The share of the time each instance's event loop was ready to run but had no core. */
@@ -116,6 +117,7 @@ async function spread(
   const used = process.cpuUsage(generator);
   busy.push({
     case: name,
+    'req/s each': rows.map((row) => row['req/s']).join(' + '),
     instances: servicePids
       .map((pid) => coresBetween(before.service, cpuSeconds([pid]), wall).toFixed(2))
       .join(' + '),
