@@ -131,22 +131,25 @@ test.describe('every screen has an address', () => {
   });
 });
 
-test('a guest opening a list is asked to sign in, and once signed in sees the list', async ({
+test('a guest opens a list, followers and likes of another user by address, sending no token', async ({
   page,
 }) => {
+  const tokens: string[] = [];
+  page.on('request', (request) => {
+    if (request.headers()['x-authtoken']) tokens.push(request.url());
+  });
   await page.goto('/list/1');
-  const sheet = page.getByRole('dialog', { name: 'Sign in' });
-  await expect(sheet.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
-  await sheet.getByRole('textbox', { name: 'Username' }).fill('demo');
-  await sheet
-    .getByRole('textbox', { name: 'Password' })
-    .fill(process.env.DEMO_PASSWORD ?? 'reelmates-demo');
-  await sheet.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page).toHaveURL(/\/list\/1$/);
   await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('');
   await expect(page.getByText('This list could not be found')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Sign in' })).toHaveCount(0);
+  for (const address of ['/u/avery/followers', '/u/avery/likes']) {
+    await page.goto(address);
+    await expect(page.getByRole('heading', { level: 1 })).toContainText('avery');
+    await expect(page.getByRole('dialog', { name: 'Sign in' })).toHaveCount(0);
+  }
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page).toHaveURL(/\/$/);
+  expect(tokens).toEqual([]);
 });
 
 test('screens opened from what another screen holds open cold with their content', async ({

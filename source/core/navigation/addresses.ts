@@ -241,13 +241,11 @@ export function stackOfAddress(pathname: string, search = ''): AddressedStack {
 }
 
 /**
- * Screens whose requests carry the session: opened cold by a guest, they wait for the sign-in.
- * The Notifications and Profile tabs show a guest the sign-in screen by themselves.
+ * Screens of the viewer's own account: opened cold by a guest, they wait for the sign-in.
+ * Other users' lists, followers and likes are public and open for a guest as they are. The
+ * Notifications and Profile tabs show a guest the sign-in screen by themselves.
  */
 const sessionRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
-  'List',
-  'Followers',
-  'Likes',
   'EditProfile',
   'MyFollowers',
   'MyLikes',
