@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { countReducer, flagReducer, movieLikesReducer } from './reducers';
+import { countReducer, movieLikesReducer } from './reducers';
 
 const up = (movieId: number) => ({ movieId, upvote: true });
 const down = (movieId: number) => ({ movieId, upvote: false });
@@ -57,13 +57,5 @@ describe('unread count', () => {
     ['an unknown action', 4, { type: 'change' }, 4],
   ])('%s', (_, before, action, after) => {
     expect(countReducer(before, action)).toBe(after);
-  });
-});
-
-describe('change flags', () => {
-  it('takes a new value on every change, so two changes in one render still read as one', () => {
-    expect(flagReducer(0, { type: 'change' })).toBe(1);
-    expect(flagReducer(flagReducer(0, { type: 'change' }), { type: 'change' })).toBe(2);
-    expect(flagReducer(0, { type: 'set' })).toBe(0);
   });
 });

@@ -5,7 +5,6 @@ import type { MovieVote } from '../records';
  * one that lacks the payload it needs, returns the old value itself, so watchers see no change.
  */
 
-export type FlagAction = { type: 'change' };
 export type CountAction = { type: 'set'; count: number } | { type: 'seen' };
 export type MovieLikesAction =
   { type: 'init'; data: MovieVote[] } | { type: 'add' | 'remove' | 'replace'; vote: MovieVote };
@@ -23,14 +22,6 @@ function isVote(value: unknown): value is MovieVote {
   if (typeof value !== 'object' || value === null) return false;
   const vote = value as Partial<MovieVote>;
   return isNumber(vote.movieId) && typeof vote.upvote === 'boolean';
-}
-
-/**
- * A change signal counts its changes rather than flipping a boolean: two changes applied in one
- * render would flip it back to where it was, and its watchers would miss both.
- */
-export function flagReducer(state: number, action: FlagAction | LooseAction): number {
-  return action.type === 'change' ? state + 1 : state;
 }
 
 export function countReducer(
