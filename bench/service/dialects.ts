@@ -73,6 +73,18 @@ function median(rows: Row[]): Row {
   return { ...middle, case: middle.case.replace(/ \(round \d+\)$/, ', median round') };
 }
 
+/** The mean rate of the rows, their worst latencies and all their failures. */
+function meanOf(name: string, rows: Row[]): Row {
+  return {
+    case: name,
+    'req/s': Math.round(rows.reduce((sum, row) => sum + row['req/s'], 0) / rows.length),
+    'p50 ms': Math.max(...rows.map((row) => row['p50 ms'])),
+    'p99 ms': Math.max(...rows.map((row) => row['p99 ms'])),
+    non2xx: rows.reduce((sum, row) => sum + row.non2xx, 0),
+    errors: rows.reduce((sum, row) => sum + row.errors, 0),
+  };
+}
+
 /** Cores each part kept busy while a load ran: where the time of a request goes. */
 interface Busy {
   case: string;
@@ -180,15 +192,24 @@ async function main(): Promise<void> {
     const ones: Row[] = [];
     const twos: Row[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
-      ones.push(
-        await spread(
-          `PostgreSQL, one instance: feed page, curated (round ${round})`,
-          [curatedOf(postgres)],
-          [postgres],
-          server.dir,
-          busy,
-        ),
-      );
+      // Each instance alone, the one that seeded the database and the other: a round's one
+      // instance is the mean of both, so that neither one's own state decides the figure.
+      const alone: Row[] = [];
+      for (const [which, instance] of [
+        ['the first', postgres],
+        ['the second', second],
+      ] as const) {
+        alone.push(
+          await spread(
+            `PostgreSQL, one instance (${which}): feed page, curated (round ${round})`,
+            [curatedOf(instance)],
+            [instance],
+            server.dir,
+            busy,
+          ),
+        );
+      }
+      ones.push(meanOf(`PostgreSQL, one instance: feed page, curated (round ${round})`, alone));
       twos.push(
         await spread(
           `PostgreSQL, two instances: feed page, curated (round ${round})`,
