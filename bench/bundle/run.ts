@@ -1,10 +1,13 @@
 /**
- * What the first feed paint costs on the wire. Builds the client as `npm start` does, serves it
- * from the local service, loads it once in Chromium under Slow 4G and 4x CPU (the vitals bench's
- * profile), and lists every script and style sheet fetched before the first post card painted,
- * with the bytes the service sent for it (compressed as served) and its content encoding; then
- * every other chunk of the build, loaded later. Beside them, the brotli and gzip sizes of the
- * built files, which is what a compressing server would send.
+ * What the first view costs on the wire. Builds the client as `npm start` does, serves it from
+ * the local service, loads it once in Chromium under Slow 4G and 4x CPU (the vitals bench's
+ * profile), and lists every script and style sheet fetched before the first post card painted
+ * and before the client took the page over (its first commit, hydrated or drawn afresh, marked
+ * by the client), with the bytes the service sent for it (compressed as served) and its content
+ * encoding; then every other chunk of the build, loaded later. Beside them, the brotli and gzip
+ * sizes of the built files, which is what a compressing server would send. The page the service
+ * draws paints the first card before any script runs, so the budget holds for the JavaScript
+ * the page needs before it takes over: until then the user sees cards that cannot answer.
  * Run: node --import tsx bench/bundle/run.ts [--no-build]   (BENCH_PORT, default 8280)
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -13,6 +16,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { TOOK_OVER_MARK } from '../../source/core/shell/tookOver';
 import { firstCardProbe } from '../feed/probe';
 import { slow4g } from '../vitals/profile';
 import { buildClient, root, startService } from './serve';
@@ -64,12 +68,18 @@ async function main() {
       undefined,
       { timeout: 120_000 },
     );
-    const { firstCard, fetched, documentWire } = await page.evaluate(() => {
+    await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark, 'mark').length > 0,
+      TOOK_OVER_MARK,
+      { timeout: 120_000 },
+    );
+    const { firstCard, tookOver, fetched, documentWire } = await page.evaluate((mark) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const navigation = performance.getEntriesByType('navigation')[0] as
         PerformanceNavigationTiming | undefined;
       return {
         firstCard: (window as unknown as { __bench: { firstCard: number } }).__bench.firstCard,
+        tookOver: performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? 0,
         documentWire: navigation?.encodedBodySize ?? 0,
         fetched: entries.map((entry): Fetched => ({
           path: new URL(entry.name).pathname,
@@ -78,63 +88,79 @@ async function main() {
           decoded: entry.decodedBodySize,
         })),
       };
-    });
+    }, TOOK_OVER_MARK);
     await context.close();
 
-    const early = new Map(
-      fetched
-        .filter((entry) => entry.start < firstCard && /\.(js|css)$/.test(entry.path))
-        .map((entry) => [entry.path.replace(/^\//, ''), entry]),
-    );
+    const fetchedBy = (moment: number) =>
+      new Map(
+        fetched
+          .filter((entry) => entry.start < moment && /\.(js|css)$/.test(entry.path))
+          .map((entry) => [entry.path.replace(/^\//, ''), entry]),
+      );
+    const early = fetchedBy(firstCard);
+    const needed = fetchedBy(tookOver);
     const files = readdirSync(join(dist, 'assets'))
       .filter((name) => name.endsWith('.js') || name.endsWith('.css'))
       .map((name) => `assets/${name}`);
     const rows = files
-      .map((file) => ({ file, early: early.get(file), ...builtSizes(file) }))
-      .sort((a, b) => (Boolean(a.early) === Boolean(b.early) ? b.raw - a.raw : a.early ? -1 : 1));
+      .map((file) => ({
+        file,
+        early: early.get(file),
+        needed: needed.get(file),
+        ...builtSizes(file),
+      }))
+      .sort((a, b) =>
+        Boolean(a.needed) === Boolean(b.needed) ? b.raw - a.raw : a.needed ? -1 : 1,
+      );
+    const at = (entry: Fetched | undefined) =>
+      entry ? `yes, at ${(entry.start / 1000).toFixed(2)} s` : 'no';
 
     console.log(
-      `Slow 4G, 4x CPU; first card painted at ${(firstCard / 1000).toFixed(2)} s. index.html: ${kb(documentWire)} KB on the wire (${encodings.get('/') ?? 'none'})`,
+      `Slow 4G, 4x CPU; first card painted at ${(firstCard / 1000).toFixed(2)} s, page taken over at ${(tookOver / 1000).toFixed(2)} s. index.html: ${kb(documentWire)} KB on the wire (${encodings.get('/') ?? 'none'})`,
     );
     console.log(
-      '| chunk | fetched before the first card | served encoding | on the wire KB | brotli KB | gzip KB | raw KB |',
+      '| chunk | fetched before the first card | fetched before the take-over | served encoding | on the wire KB | brotli KB | gzip KB | raw KB |',
     );
-    console.log('|---|---|---|---:|---:|---:|---:|');
+    console.log('|---|---|---|---|---:|---:|---:|---:|');
     for (const row of rows) {
       const cells = [
         row.file,
-        row.early ? `yes, at ${(row.early.start / 1000).toFixed(2)} s` : 'no',
-        row.early ? (encodings.get(`/${row.file}`) ?? 'none') : '',
-        row.early ? kb(row.early.wire) : '',
+        at(row.early),
+        at(row.needed),
+        row.needed ? (encodings.get(`/${row.file}`) ?? 'none') : '',
+        row.needed ? kb(row.needed.wire) : '',
         kb(row.brotli),
         kb(row.gzip),
         kb(row.raw),
       ];
       console.log(`| ${cells.join(' | ')} |`);
     }
-    const before = rows.filter((row) => row.early);
-    const sum = (list: typeof rows, pick: (row: (typeof rows)[number]) => number) =>
+    type Row = (typeof rows)[number];
+    const sum = (list: Row[], pick: (row: Row) => number) =>
       list.reduce((total, row) => total + pick(row), 0);
-    const js = before.filter((row) => row.file.endsWith('.js'));
-    const css = before.filter((row) => row.file.endsWith('.css'));
-    const later = rows.filter((row) => !row.early && row.file.endsWith('.js'));
-    const wireJs = sum(js, (row) => row.early?.wire ?? 0);
-    const compressed = js.every((row) => (row.early?.wire ?? 0) < row.raw);
-    console.log(
-      `| JavaScript before the first card (${js.length} chunks) | | | ${kb(wireJs)} | ${kb(sum(js, (r) => r.brotli))} | ${kb(sum(js, (r) => r.gzip))} | ${kb(sum(js, (r) => r.raw))} |`,
-    );
-    console.log(
-      `| CSS before the first card (${css.length} files) | | | ${kb(sum(css, (r) => r.early?.wire ?? 0))} | ${kb(sum(css, (r) => r.brotli))} | ${kb(sum(css, (r) => r.gzip))} | ${kb(sum(css, (r) => r.raw))} |`,
-    );
-    console.log(
-      `| JavaScript loaded later (${later.length} chunks) | | | | ${kb(sum(later, (r) => r.brotli))} | ${kb(sum(later, (r) => r.gzip))} | ${kb(sum(later, (r) => r.raw))} |`,
-    );
+    const isJs = (row: Row) => row.file.endsWith('.js');
+    const isCss = (row: Row) => row.file.endsWith('.css');
+    const total = (label: string, list: Row[], wire: (row: Row) => number) =>
+      console.log(
+        `| ${label} (${list.length}) | | | | ${kb(sum(list, wire))} | ${kb(sum(list, (r) => r.brotli))} | ${kb(sum(list, (r) => r.gzip))} | ${kb(sum(list, (r) => r.raw))} |`,
+      );
+    const beforeCard = rows.filter((row) => row.early);
+    const beforeTakeOver = rows.filter((row) => row.needed);
+    const js = beforeTakeOver.filter(isJs);
+    const later = rows.filter((row) => !row.needed && isJs(row));
+    total('JavaScript before the first card', beforeCard.filter(isJs), (r) => r.early?.wire ?? 0);
+    total('CSS before the first card', beforeCard.filter(isCss), (r) => r.early?.wire ?? 0);
+    total('JavaScript the page needs before it takes over', js, (r) => r.needed?.wire ?? 0);
+    total('CSS before the take-over', beforeTakeOver.filter(isCss), (r) => r.needed?.wire ?? 0);
+    total('JavaScript loaded later', later, () => 0);
+    const wireJs = sum(js, (row) => row.needed?.wire ?? 0);
+    const compressed = js.every((row) => (row.needed?.wire ?? 0) < row.raw);
     const measured = compressed ? wireJs : sum(js, (row) => row.gzip);
     const basis = compressed
       ? 'as served, compressed'
       : 'the service sends them uncompressed: gzip of the built files';
     console.log(
-      `initial JavaScript ${kb(measured)} KB (${basis}); target ≤ ${budgetKb} KB: ${measured / 1024 <= budgetKb ? 'met' : 'missed'}`,
+      `JavaScript before the take-over ${kb(measured)} KB (${basis}); target ≤ ${budgetKb} KB: ${measured / 1024 <= budgetKb ? 'met' : 'missed'}`,
     );
   } finally {
     await browser.close();

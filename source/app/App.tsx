@@ -6,6 +6,7 @@ import { prefetchScreens } from '../core/navigation/lazyScreen';
 import { Navigator } from '../core/navigation/Navigator';
 import { Shell } from '../core/shell/Shell';
 import type { Run } from '../core/shell/startUp';
+import { markTookOver } from '../core/shell/tookOver';
 import { afterFirstView } from '../posts/firstCard';
 import { OfflineApp } from './OfflineApp';
 import { screens } from './screens';
@@ -32,6 +33,8 @@ function PrefetchScreens() {
 
 /** The whole client; `firstRun` is the start-up begun before the first render. */
 export function App({ firstRun }: { firstRun?: Run }) {
+  // A hook of its own, not a component: one more element would change the ids hydration matches.
+  useEffect(markTookOver, []);
   return (
     <Shell firstRun={firstRun}>
       <SignInSheetContext.Provider value={SignInSheet}>
