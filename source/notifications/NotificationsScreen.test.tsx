@@ -7,9 +7,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Notification } from '../core/records';
 import { useQueryClient } from '@tanstack/react-query';
 
+import { keys } from '../core/data/keys';
 import { changeUnread, useUnreadCount } from '../core/data/unread';
 import { renderScreen, serveApi, signedInAs } from '../test/kit';
 import { askPost, follows, movie, notification, recommendationPost } from './notificationFixtures';
+import { initialPaging, type NotificationPaging } from './notificationPaging';
 import NotificationsScreen from './NotificationsScreen';
 
 /** Draws 45 rows in batches and pages four times: slack for a busy machine. */
@@ -275,5 +277,36 @@ describe('the notifications screen', () => {
     expect(
       await screen.findByRole('button', { name: /started following you\./ }),
     ).toBeInTheDocument();
+  });
+
+  describe('kept in the cache', () => {
+    it('leaves the list it loaded in the cache, for the saved copy', async () => {
+      served = [notification(1, 'FOLLOW', { fromUser: 'avery' })];
+      const view = showScreen();
+      await screen.findByRole('button', { name: /started following you\./ });
+      const kept = view.client().getQueryData<NotificationPaging>(keys.notifications());
+      expect(kept?.notifications.map((row) => row.id)).toEqual([1]);
+    });
+
+    it('shows the saved list when the service cannot be reached, as after an offline start', async () => {
+      server.use(http.get('*/v1/user/notifications/:size/:page', () => HttpResponse.error()));
+      const saved: NotificationPaging = {
+        ...initialPaging,
+        notifications: [notification(1, 'FOLLOW', { fromUser: 'avery' })],
+        pagesLoaded: 1,
+        busy: false,
+        loadingMore: true,
+      };
+      renderScreen(<NotificationsScreen params={undefined} token="tok" signedIn />, {
+        auth: signedInAs('demo').auth,
+        route: 'Notifications',
+        cache: [[keys.notifications(), saved]],
+      });
+      expect(
+        await screen.findByRole('button', { name: /started following you\./ }),
+      ).toBeInTheDocument();
+      await waitFor(() => expect(pagesAsked()).toContain('40/0'));
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    });
   });
 });

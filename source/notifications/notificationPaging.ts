@@ -40,6 +40,15 @@ export const initialPaging: NotificationPaging = {
   stopped: false,
 };
 
+/**
+ * The list as a new screen takes it over from the cache: the rows and figures stay, but no page
+ * is on its way, paging may go on, and a failure of the earlier screen is not this one's.
+ */
+export function settledPaging(state: NotificationPaging): NotificationPaging {
+  if (!state.loadingMore && !state.stopped && !state.failed) return state;
+  return { ...state, loadingMore: false, stopped: false, failed: false };
+}
+
 /** Page 0 with one page more than the list holds. */
 export function reloadRequest(state: NotificationPaging) {
   return { pageSize: PAGE_SIZE * (state.pagesLoaded + 1), pageNumber: 0 };

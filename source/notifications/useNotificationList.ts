@@ -1,16 +1,20 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useIsFocused } from '../core/navigation/useNavigation';
 import { getNotifications } from '../core/service/endpoints';
 import { recordsOf } from '../core/service/read';
 import { readNotification } from '../core/service/readRecords';
+import { keys } from '../core/data/keys';
 import { useUnreadCount } from '../core/data/unread';
+import { useCachedReducer } from '../core/data/useCachedReducer';
 import {
   initialPaging,
   type NotificationPaging,
   notificationPaging,
   pageRequest,
   reloadRequest,
+  settledPaging,
 } from './notificationPaging';
 
 const LIST = 'GET /v1/user/notifications/{pageSize}/{pageNumber}';
@@ -18,13 +22,21 @@ const LIST = 'GET /v1/user/notifications/{pageSize}/{pageNumber}';
 /**
  * The notifications and their paging. The list reloads when first shown, at every change of the
  * unread count and at every gain or loss of focus; the end of the list asks for the next page.
+ * It is kept in the cache, so that the app opened offline shows the notifications last seen.
  */
 export function useNotificationList(token: string): {
   paging: NotificationPaging;
   endReached: () => void;
   retry: () => void;
 } {
-  const [paging, dispatch] = useReducer(notificationPaging, initialPaging);
+  const client = useQueryClient();
+  const { state: paging, dispatch } = useCachedReducer(
+    client,
+    keys.notifications(),
+    notificationPaging,
+    initialPaging,
+    settledPaging,
+  );
   const latest = useRef(paging);
   useEffect(() => {
     latest.current = paging;
@@ -41,7 +53,7 @@ export function useNotificationList(token: string): {
       if (rows === undefined) dispatch({ type: 'reloadFailed' });
       else dispatch({ type: 'reloaded', sentPages: sent.pagesLoaded, rows });
     });
-  }, [token, countState, focused, attempt]);
+  }, [token, countState, focused, attempt, dispatch]);
 
   const { loadingMore } = paging;
   useEffect(() => {
@@ -56,12 +68,12 @@ export function useNotificationList(token: string): {
         rows: recordsOf(reply, LIST, readNotification),
       });
     });
-  }, [loadingMore, token]);
+  }, [loadingMore, token, dispatch]);
 
-  const endReached = useCallback(() => dispatch({ type: 'endReached' }), []);
+  const endReached = useCallback(() => dispatch({ type: 'endReached' }), [dispatch]);
   const retry = useCallback(() => {
     dispatch({ type: 'retried' });
     setAttempt((count) => count + 1);
-  }, []);
+  }, [dispatch]);
   return { paging, endReached, retry };
 }
