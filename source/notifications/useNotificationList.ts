@@ -11,6 +11,7 @@ import { useCachedReducer } from '../core/data/useCachedReducer';
 import {
   initialPaging,
   type NotificationPaging,
+  type PagingAction,
   notificationPaging,
   pageRequest,
   reloadRequest,
@@ -30,12 +31,16 @@ export function useNotificationList(token: string): {
   retry: () => void;
 } {
   const client = useQueryClient();
-  const { state: paging, dispatch } = useCachedReducer(
+  const { state: paging, dispatchTo } = useCachedReducer(
     client,
     keys.notifications(),
     notificationPaging,
     initialPaging,
     settledPaging,
+  );
+  const dispatch = useCallback(
+    (action: PagingAction) => void dispatchTo(keys.notifications(), action),
+    [dispatchTo],
   );
   const latest = useRef(paging);
   useEffect(() => {

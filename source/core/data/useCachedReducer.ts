@@ -1,11 +1,21 @@
 import { type QueryClient, type QueryKey, useQuery } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
+export interface CachedReducer<S, A> {
+  state: S;
+  /**
+   * Applies `action` to the state under `to` as the cache holds it when the action arrives (a
+   * reply may belong to a key the screen has since left). Tells what it changed, if anything.
+   */
+  dispatchTo: (to: QueryKey, action: A) => { from: S; after: S } | null;
+}
+
 /**
  * A reducer whose state is the data of a key of the cache, so that the saved cache keeps it and
  * brings it back offline. A state this hook did not write (put back from the saved cache, or left
- * by an earlier screen) goes through `settle` first: what was under way then is not now.
- * `initial`, `reducer` and `settle` are stable values (module constants).
+ * by an earlier screen) goes through `settle` first: what was under way then is not now. A key
+ * with nothing yet starts from `blank`. The values passed in are stable (module constants or
+ * memoised).
  */
 export function useCachedReducer<S, A>(
   client: QueryClient,
@@ -13,7 +23,8 @@ export function useCachedReducer<S, A>(
   reducer: (state: S, action: A) => S,
   initial: S,
   settle: (state: S) => S,
-): { state: S; dispatch: (action: A) => void } {
+  blank: S = initial,
+): CachedReducer<S, A> {
   const { data } = useQuery(
     {
       queryKey: key,
@@ -28,20 +39,18 @@ export function useCachedReducer<S, A>(
   const mine = useRef<S | null>(null);
   const held = data ?? initial;
   const state = held === mine.current ? held : settle(held);
-  const keyNow = useRef(key);
-  keyNow.current = key;
 
-  const dispatch = useCallback(
-    (action: A) => {
-      const to = keyNow.current;
+  const dispatchTo = useCallback(
+    (to: QueryKey, action: A) => {
       const before = client.getQueryData<S>(to);
-      const from = before === undefined ? initial : before === mine.current ? before : settle(before);
+      const from = before === undefined ? blank : before === mine.current ? before : settle(before);
       const after = reducer(from, action);
-      if (after === before) return;
+      if (after === before) return null;
       // The cache may share unchanged parts with the old value: what it holds is what we wrote.
       mine.current = client.setQueryData<S>(to, after) ?? after;
+      return { from, after };
     },
-    [client, reducer, initial, settle],
+    [client, reducer, settle, blank],
   );
-  return { state, dispatch };
+  return { state, dispatchTo };
 }

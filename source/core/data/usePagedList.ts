@@ -1,4 +1,4 @@
-import { QueryClient, type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
+import { QueryClient, type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import {
@@ -10,6 +10,7 @@ import {
   pagedListReducer,
   type PagingRule,
 } from './pagedList';
+import { useCachedReducer } from './useCachedReducer';
 
 export interface PagedListOptions<T, F> {
   rule: PagingRule<F>;
@@ -100,34 +101,21 @@ export function usePagedList<T, F>({
   const [own] = useState(() => (cacheKey ? null : new QueryClient()));
   const client = own ?? run;
   const key = cacheKey ?? OWN_KEY;
-  const { data } = useQuery(
-    {
-      queryKey: key,
-      queryFn: () => initial,
-      enabled: false,
-      initialData: () => initial,
-      // Older than anything saved, so that saved rows put back later replace the empty list.
-      initialDataUpdatedAt: 0,
-    },
-    client,
-  );
-  const mine = useRef<PagedList<T, F> | null>(null);
-  const state = data === mine.current ? data : settled(data);
+  const [blank] = useState(() => initialList<T, F>(rule));
+  const cached = useCachedReducer(client, key, reducer, initial, settled<T, F>, blank);
+  const { state } = cached;
 
   // Actions apply to the list of the key they were sent for, as it is when they arrive.
+  const applyTo = cached.dispatchTo;
   const dispatchTo = useCallback(
     (to: QueryKey, action: PagedListAction<T, F>) => {
-      const before = client.getQueryData<PagedList<T, F>>(to);
-      const from = before === undefined ? initialList<T, F>(rule) : before === mine.current ? before : settled(before);
-      const after = reducer(from, action);
-      if (after === before) return;
-      if ((action.type === 'reloaded' || action.type === 'paged') && action.rows && after !== from) {
+      const changed = applyTo(to, action);
+      if (!changed || changed.after === changed.from) return;
+      if ((action.type === 'reloaded' || action.type === 'paged') && action.rows) {
         onRowsNow.current?.(action.rows);
       }
-      // The cache may share unchanged parts with the old value: what it holds is what we wrote.
-      mine.current = client.setQueryData<PagedList<T, F>>(to, after) ?? after;
     },
-    [client, reducer, rule],
+    [applyTo],
   );
   const onRowsNow = useRef(onRows);
   onRowsNow.current = onRows;
