@@ -1,5 +1,3 @@
-import './core/ui/tokens.css';
-
 /** Hands the main thread back (to input, to paint) before the next step of start-up. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -7,6 +5,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * Start-up in steps, each a task of its own: React DOM, then the app, then its first commit.
  * Evaluated as one module graph, they held the thread for one long task while the page the
  * service drew was already on screen. The page preloads both chunks: no round trip is added.
+ * The app's chunk carries the page's one style sheet, which the service writes into the page.
  * Not awaited at the top: the app's chunk imports this one, which must have finished by then.
  */
 async function start(root: HTMLElement) {
