@@ -1,14 +1,4 @@
-import { readFileSync } from 'node:fs';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
+import { readTrace } from './traceEvents';
 
 /** Main-thread work as the renderer names it: script, style, layout, paint, pictures, GC. */
 const KINDS: Record<string, string> = {
@@ -40,19 +30,7 @@ const KINDS: Record<string, string> = {
  * and "tasks (all)" is the whole.
  */
 export function summariseTrace(path: string): [string, number][] {
-  const parsed = JSON.parse(readFileSync(path, 'utf8')) as
-    { traceEvents: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const tasks = new Map<string, number>();
-  for (const e of events) {
-    if (e.name !== 'RunTask') continue;
-    const key = `${e.pid}:${e.tid}`;
-    tasks.set(key, (tasks.get(key) ?? 0) + 1);
-  }
-  const main = mains
-    .map((e) => `${e.pid}:${e.tid}`)
-    .sort((a, b) => (tasks.get(b) ?? 0) - (tasks.get(a) ?? 0))[0];
+  const { events, main } = readTrace(path);
   const sums = new Map<string, number>();
   for (const e of events) {
     const kind = KINDS[e.name];

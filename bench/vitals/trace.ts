@@ -1,14 +1,4 @@
-import { readFileSync } from 'node:fs';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string; type?: string } };
-}
+import { readTrace } from '../feed/traceEvents';
 
 /** What a piece of work inside a task is called in the summary. */
 const NAMED: Record<string, string> = {
@@ -45,20 +35,7 @@ const file = (url: string | undefined) => (url ? (url.split('/').pop() ?? url) :
  * blocking time goes.
  */
 export function longTasks(path: string): string[] {
-  const parsed = JSON.parse(readFileSync(path, 'utf8')) as
-    { traceEvents: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  // The page's renderer: the main thread with the most tasks.
-  const tasks = new Map<string, number>();
-  for (const event of events) {
-    if (event.name !== 'RunTask') continue;
-    const key = `${event.pid}:${event.tid}`;
-    tasks.set(key, (tasks.get(key) ?? 0) + 1);
-  }
-  const main = events
-    .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-    .map((event) => `${event.pid}:${event.tid}`)
-    .sort((a, b) => (tasks.get(b) ?? 0) - (tasks.get(a) ?? 0))[0];
+  const { events, main } = readTrace(path);
   const onMain = events
     .filter((event) => `${event.pid}:${event.tid}` === main && event.ph === 'X')
     .sort((a, b) => a.ts - b.ts);
