@@ -1,20 +1,6 @@
-/** Hands the main thread back (to input, to paint) before the next step of start-up. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import './core/ui/tokens.css';
 
-/**
- * Start-up in steps, each a task of its own: React DOM, then the app, then its first commit.
- * Evaluated as one module graph, they held the thread for one long task while the page the
- * service drew was already on screen. The page preloads both chunks: no round trip is added.
- * The app's chunk carries the page's one style sheet, which the service writes into the page.
- * Not awaited at the top: the app's chunk imports this one, which must have finished by then.
- */
-async function start(root: HTMLElement) {
-  await import('react-dom/client');
-  await nextTask();
-  const { startClient } = await import('./app/startClient');
-  await nextTask();
-  startClient(root);
-}
+import { startClient } from './app/startClient';
 
 const root = document.getElementById('root');
-if (root) void start(root);
+if (root) startClient(root);
