@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import { LOCAL_DEVELOPMENT_API_KEY } from '../config/settings';
-import { signIn, tab } from './signIn';
+import { openMovieFromCard, signIn, tab } from './signIn';
 
 /** Reads the service as the signed-in page would, with the token the page stored. */
 async function serviceData<T>(page: Page, path: string): Promise<T> {
@@ -31,16 +31,7 @@ test('a demo user votes a movie up, keeps it in a new list, edits the list and s
   await signIn(page, 'demo');
 
   // A recommendation card's poster opens the movie screen.
-  const card = page
-    .getByRole('article')
-    .filter({ has: page.getByRole('button', { name: 'Up vote' }) })
-    .first();
-  // The poster answers a tap but is no stop of its own (the title beside it is): found by its tag.
-  const poster = card.locator('img').nth(1);
-  const title = (await poster.getAttribute('alt')) ?? '';
-  expect(title).not.toBe('');
-  await poster.click();
-  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  const title = await openMovieFromCard(page);
   await expect(page.getByRole('heading', { name: 'Posts on this movie' })).toBeVisible();
 
   const up = page.getByRole('button', { name: 'Up vote' }).filter({ visible: true });

@@ -6,7 +6,14 @@ import { chromium, expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { cardWithComments, demoPassword, feedDrawn, signInAsDemo, tabBar } from './signIn';
+import {
+  cardWithComments,
+  demoPassword,
+  feedDrawn,
+  openMovieFromCard,
+  signInAsDemo,
+  tabBar,
+} from './signIn';
 
 /** Counts rows in the browser tests' database, as the service wrote them. */
 function count(sql: string): number {
@@ -258,14 +265,7 @@ test("an offline reload of the feed and of a movie's address shows what was save
   expect(cardName).not.toBe('');
 
   // A movie opened from a recommendation card, as a person would.
-  const card = page
-    .getByRole('article')
-    .filter({ has: page.getByRole('button', { name: 'Up vote' }) })
-    .first();
-  const poster = card.locator('img').nth(1);
-  const title = (await poster.getAttribute('alt')) ?? '';
-  await poster.click();
-  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  const title = await openMovieFromCard(page);
   const movieAddress = new URL(page.url()).pathname;
   expect(movieAddress).toMatch(/^\/movie\/\d+$/);
   const movieKey = JSON.stringify(['movie', Number(movieAddress.split('/')[2])]);

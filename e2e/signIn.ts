@@ -55,6 +55,24 @@ export function cardWithComments(page: Page) {
     .first();
 }
 
+/**
+ * Opens the movie of the first recommendation card by its poster, as a person would, and waits
+ * for the movie screen's title. The poster answers a tap but is no stop of its own (the title
+ * beside it is): it is found by its tag. Gives the movie's title.
+ */
+export async function openMovieFromCard(page: Page): Promise<string> {
+  const card = page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'Up vote' }) })
+    .first();
+  const poster = card.locator('img').nth(1);
+  const title = (await poster.getAttribute('alt')) ?? '';
+  expect(title).not.toBe('');
+  await poster.click();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  return title;
+}
+
 export async function feedDrawn(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: /^Like post/ }).first()).toBeVisible();
 }
