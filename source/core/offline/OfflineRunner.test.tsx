@@ -121,9 +121,12 @@ describe('the offline runner', () => {
       expect(lines().filter((l) => l === 'GET /v1/movie/genres')).toHaveLength(2),
     );
     expect(screen.queryByText('You are offline')).not.toBeInTheDocument();
-    expect(alert).toHaveBeenCalledWith(
-      'Action cannot be performed',
-      'The service did not take your like.',
+    // The queue may still be in the hands of the start's own sending, whose reply comes later.
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Action cannot be performed',
+        'The service did not take your like.',
+      ),
     );
     expect(queue).toEqual([]);
   });
