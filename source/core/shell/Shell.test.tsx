@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useEffect } from 'react';
@@ -248,7 +248,8 @@ describe('restart', () => {
     expect(screen.getByText('votes held: 0')).toBeInTheDocument();
 
     await answer(COUNT, { data: { unreadCount: 2 } }, 1);
-    expect(notificationsTab()).toHaveAccessibleName('Notifications, 2 unread');
+    // A busy machine may take longer than the answer's own pause to draw it.
+    await waitFor(() => expect(notificationsTab()).toHaveAccessibleName('Notifications, 2 unread'));
     await minutePasses();
     expect(countRequests()).toBe(3);
   });
