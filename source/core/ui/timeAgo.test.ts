@@ -28,6 +28,24 @@ describe('relativeTime', () => {
     expect(relativeTime(at, now)).toBe(words);
   });
 
+  it('words every count as the English relative-time format does', () => {
+    const english = new Intl.RelativeTimeFormat('en', { numeric: 'always' });
+    const units = [
+      ['second', 1],
+      ['minute', 60],
+      ['hour', 3600],
+      ['day', 86_400],
+    ] as const;
+    for (const [unit, seconds] of units) {
+      for (const count of [1, 2, 7, 23]) {
+        const at = new Date(now - count * seconds * 1000).toISOString().replace('Z', '');
+        expect(relativeTime(at, now)).toBe(english.format(-count, unit));
+      }
+    }
+    // Figures of four digits and more are grouped.
+    expect(relativeTime('0924-06-15T12:00:00', now)).toBe(english.format(-1100, 'year'));
+  });
+
   it('reads a timestamp without zone as UTC whatever the device zone', () => {
     // One hour after the UTC moment; a local reading would be off by the zone's offset.
     expect(relativeTime('2024-01-01T00:00:00', Date.UTC(2024, 0, 1, 1, 0, 0))).toBe('1 hour ago');
