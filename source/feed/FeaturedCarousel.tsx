@@ -1,10 +1,3 @@
-import disneyPlus from '../assets/DisneyPlus.svg';
-import hboMax from '../assets/HBO-Max.svg';
-import hulu from '../assets/Hulu.svg';
-import netflix from '../assets/Netflix.svg';
-import primeVideo from '../assets/Prime_Video.svg';
-import vudu from '../assets/vudu.svg';
-import youtube from '../assets/youtube-logo-9.svg';
 import { memo, useId } from 'react';
 
 import { useOpenMovie } from '../core/data/seed';
@@ -12,15 +5,19 @@ import type { Movie } from '../core/records';
 import { Poster } from '../core/ui/Poster';
 import styles from './FeedScreen.module.css';
 
-/** The services whose pictures mark a featured poster, top to bottom in this order. */
+/**
+ * The services whose marks label a featured poster, top to bottom in this order: `name` as the
+ * movie records write it, `label` as the mark reads. The marks are drawn as styled text: as
+ * pictures, each was a document of its own to build and paint on every first view.
+ */
 export const streamingServices = [
-  { name: 'Netflix', picture: netflix, width: 37.5, height: 25 },
-  { name: 'Hulu', picture: hulu, width: 40, height: 12 },
-  { name: 'Disney+', picture: disneyPlus, width: 40, height: 20 },
-  { name: 'HBO Max', picture: hboMax, width: 60, height: 10 },
-  { name: 'Prime Video', picture: primeVideo, width: 60, height: 30 },
-  { name: 'Vudu', picture: vudu, width: 60, height: 30 },
-  { name: 'Youtube', picture: youtube, width: 60, height: 30 },
+  { name: 'Netflix', label: 'Netflix', mark: styles.netflix },
+  { name: 'Hulu', label: 'Hulu', mark: styles.hulu },
+  { name: 'Disney+', label: 'Disney+', mark: styles.disneyPlus },
+  { name: 'HBO Max', label: 'HBO Max', mark: styles.hboMax },
+  { name: 'Prime Video', label: 'Prime Video', mark: styles.primeVideo },
+  { name: 'Vudu', label: 'Vudu', mark: styles.vudu },
+  { name: 'Youtube', label: 'YouTube', mark: styles.youtube },
 ] as const;
 
 /** The posters in the first view of a phone: the likely largest pictures of the first paint. */
@@ -67,14 +64,9 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
                 {streamingServices
                   .filter((service) => networks.includes(service.name))
                   .map((service) => (
-                    <img
-                      key={service.name}
-                      src={service.picture}
-                      alt={service.name}
-                      width={service.width}
-                      height={service.height}
-                      decoding="async"
-                    />
+                    <span key={service.name} className={`${styles.service} ${service.mark}`}>
+                      {service.label}
+                    </span>
                   ))}
               </span>
             </li>

@@ -187,10 +187,9 @@ describe('FeedScreen', () => {
     const poster = await screen.findByRole('button', { name: 'Dune' });
     const item = poster.closest('li');
     if (item === null) throw new Error('the poster is not in a carousel item');
-    const pictures = within(item)
-      .getAllByRole('img')
-      .map((img) => img.getAttribute('alt'));
-    expect(pictures).toEqual(['Dune', 'Netflix', 'Vudu']);
+    expect(within(item).getByRole('img').getAttribute('alt')).toBe('Dune');
+    // The marks are text, read out by their names.
+    expect(item.textContent).toBe('NetflixVudu');
   });
 
   it.each([

@@ -19,7 +19,7 @@ import { useAfterFirstView } from '../posts/firstView';
 import type { PostListHandle } from '../posts/PostList';
 import { usePagedPosts } from '../posts/usePagedPosts';
 import { usePostBundles } from '../posts/usePostBundles';
-import { FeaturedCarousel, streamingServices } from './FeaturedCarousel';
+import { FeaturedCarousel } from './FeaturedCarousel';
 import { feedPaging } from './feedPaging';
 import styles from './FeedScreen.module.css';
 import { type FeedMode, ModeSwitch } from './ModeSwitch';
@@ -84,12 +84,9 @@ export function FeedScreen({ token, signedIn }: ScreenProps<'Feed'>) {
   const firstView = useAfterFirstView(list.phase !== 'loading');
   useEffect(() => {
     if (!firstView) return;
-    // The carousel's service marks and the avatar every card shows until its author's picture
-    // comes: decoded in idle time, so that the frames that show them only draw them.
-    decodeAhead([
-      ...streamingServices.map((service) => service.picture),
-      settings.defaultAvatarUrl,
-    ]);
+    // The avatar every card shows until its author's picture comes: decoded in idle time, so
+    // that the frames that show it only draw it.
+    decodeAhead([settings.defaultAvatarUrl]);
     if (drawnFeatured) return;
     void getFeaturedMovies().then((reply) => {
       const movies = recordsOf(reply, FEATURED, readMovie);
