@@ -178,7 +178,10 @@ test.describe('structure', () => {
       .locator('[data-post-card]')
       .and(page.getByRole('article', { name: / recommends | is looking for | asks for / }));
     await expect(named.first()).toBeVisible();
-    expect(await named.count()).toBe(await page.locator('[data-post-card]').count());
+    // Counted together: the list may draw more cards between two counts.
+    await expect
+      .poll(async () => (await page.locator('[data-post-card]').count()) - (await named.count()))
+      .toBe(0);
     await expect(page.getByRole('article', { name: /^\S+ recommends \S/ }).first()).toBeVisible();
 
     await tab(page, 'Profile').click();
