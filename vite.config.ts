@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { reactDomAsModule } from './config/reactDomAsModule.ts';
 import { SERVICE_PATHS } from './config/servicePaths.ts';
 import { readClientSettings } from './config/settings.ts';
 
@@ -27,6 +28,60 @@ function earlyRequests(): Plugin {
         // Async: it runs as soon as it has arrived, not after the main script.
         const attrs = { type: 'module', async: true, crossorigin: true, src: `/${early.fileName}` };
         return [{ tag: 'script', attrs, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
+/** The module that starts the client, and imports its steps with `import()`, one task each. */
+const BOOT = '/source/main.tsx';
+
+/**
+ * The chunks the start-up imports one step at a time are asked for with the page, as module
+ * preloads: fetched and compiled at once, evaluated only when their step comes.
+ */
+function preloadStartUp(): Plugin {
+  return {
+    name: 'reelmates-preload-start-up',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, context) {
+        const chunks = Object.values(context.bundle ?? {}).flatMap((output) =>
+          output.type === 'chunk' ? [output] : [],
+        );
+        const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === 'index');
+        if (!entry) return [];
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        // The page's own scripts: the entry and what it imports, where the start-up module is.
+        const page = [entry.fileName, ...entry.imports];
+        const wanted = new Set<string>();
+        const visit = (fileName: string) => {
+          if (wanted.has(fileName) || page.includes(fileName)) return;
+          wanted.add(fileName);
+          for (const imported of byName.get(fileName)?.imports ?? []) visit(imported);
+        };
+        for (const step of page.flatMap((fileName) => byName.get(fileName)?.dynamicImports ?? [])) {
+          visit(step);
+        }
+        // Their styles are the first view's: linked by the page, so that nothing paints unstyled.
+        const styles = new Set(
+          [...wanted].flatMap((fileName) => [
+            ...(byName.get(fileName)?.viteMetadata?.importedCss ?? []),
+          ]),
+        );
+        return [
+          ...[...styles].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...wanted].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };
@@ -160,7 +215,11 @@ const SUBSYSTEMS = [
 ];
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importers: readonly string[]; isEntry: boolean } | null;
+  getModuleInfo(id: string): {
+    importers: readonly string[];
+    dynamicImporters: readonly string[];
+    isEntry: boolean;
+  } | null;
 }
 
 /**
@@ -171,29 +230,49 @@ interface ModuleGraph {
  */
 function chunkOf(id: string, graph: ModuleGraph): string | null {
   const path = id.replaceAll('\\', '/');
+  // The entries keep their own chunks: `early.ts` must stay tiny.
+  if (graph.getModuleInfo(id)?.isEntry) return null;
+  if (eager(id, graph, new Set())) return 'app';
   const within = /\/source\/([a-z]+)\//.exec(path)?.[1];
-  if (!within || eager(id, graph, new Set())) return null;
+  if (!within) return null;
   return SUBSYSTEMS.includes(within) ? within : 'screens';
 }
 
-/** Whether a module is loaded by an entry's static imports, before any `import()`. */
+/**
+ * Whether a module is loaded by an entry's static imports, before any `import()`, or by the
+ * steps of start-up.
+ */
 function eager(id: string, graph: ModuleGraph, seen: Set<string>): boolean {
   if (seen.has(id)) return false;
   seen.add(id);
   const info = graph.getModuleInfo(id);
   if (!info) return false;
-  return info.isEntry || info.importers.some((importer) => eager(importer, graph, seen));
+  return (
+    info.isEntry ||
+    info.dynamicImporters.some((importer) => importer.replaceAll('\\', '/').endsWith(BOOT)) ||
+    info.importers.some((importer) => eager(importer, graph, seen))
+  );
 }
 
 export default defineConfig({
   root: 'source',
   // Served as they are at the site's root (icons, robots.txt).
   publicDir: 'public',
-  plugins: [react(), earlyRequests(), noteReporterChunks(), installableApp(), precompressed()],
+  plugins: [
+    react(),
+    reactDomAsModule(),
+    earlyRequests(),
+    preloadStartUp(),
+    noteReporterChunks(),
+    installableApp(),
+    precompressed(),
+  ],
   define: {
     __REELMATES_SETTINGS__: JSON.stringify(readClientSettings(process.env)),
   },
   build: {
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2022',

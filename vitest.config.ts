@@ -47,7 +47,7 @@ export default mergeConfig(
           test: {
             name: 'scripts',
             root: '.',
-            include: ['scripts/**/*.test.ts'],
+            include: ['scripts/**/*.test.ts', 'config/**/*.test.ts'],
             environment: 'node',
           },
         },

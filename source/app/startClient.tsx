@@ -1,3 +1,5 @@
+import '../core/ui/tokens.css';
+
 import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 
