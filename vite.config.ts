@@ -64,24 +64,11 @@ function preloadStartUp(): Plugin {
         for (const step of page.flatMap((fileName) => byName.get(fileName)?.dynamicImports ?? [])) {
           visit(step);
         }
-        // Their styles are the first view's: linked by the page, so that nothing paints unstyled.
-        const styles = new Set(
-          [...wanted].flatMap((fileName) => [
-            ...(byName.get(fileName)?.viteMetadata?.importedCss ?? []),
-          ]),
-        );
-        return [
-          ...[...styles].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...wanted].map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
-            injectTo: 'head' as const,
-          })),
-        ];
+        return [...wanted].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
@@ -271,6 +258,10 @@ export default defineConfig({
     __REELMATES_SETTINGS__: JSON.stringify(readClientSettings(process.env)),
   },
   build: {
+    // One style sheet for every screen, written into the page by the service: a screen's own
+    // sheet, added when it is first loaded (or fetched ahead), had the whole page's style
+    // worked out again.
+    cssCodeSplit: false,
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
     outDir: '../dist',

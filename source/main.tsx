@@ -1,3 +1,4 @@
+import './core/ui/tokens.css';
 // React DOM is evaluated with this module, in the first task of start-up.
 import 'react-dom/client';
 
@@ -8,7 +9,6 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * Start-up in steps, each a task of its own: React DOM, then the app, then its first commit.
  * Evaluated as one module graph, they held the thread for one long task while the page the
  * service drew was already on screen. The page preloads the app's chunk: no round trip is added.
- * The app's chunk carries the page's one style sheet, which the service writes into the page.
  */
 async function start(root: HTMLElement) {
   await nextTask();

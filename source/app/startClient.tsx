@@ -1,5 +1,3 @@
-import '../core/ui/tokens.css';
-
 import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 
