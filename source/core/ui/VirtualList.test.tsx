@@ -50,15 +50,21 @@ function renderList(onEndReached = vi.fn()) {
 }
 
 describe('VirtualList', () => {
-  it('draws five rows first, then five more every 25 ms up to the window', () => {
+  it('draws five rows first, then one more every 25 ms up to the window, and five once scrolled', () => {
     renderList();
     expect(drawn()).toEqual([0, 1, 2, 3, 4]);
     act(() => vi.advanceTimersByTime(25));
-    expect(drawn()).toHaveLength(10);
+    expect(drawn()).toHaveLength(6);
     settle();
     // The visible 5 rows and two list heights (10 rows) below them, and no more.
     expect(drawn()).toHaveLength(15);
     expect(drawn()[0]).toBe(0);
+    const scroller = document.querySelector<HTMLElement>('[data-virtual-scroller]');
+    if (!scroller) throw new Error('no scroller');
+    scroller.scrollTop = 5 * ROW;
+    fireEvent.scroll(scroller);
+    act(() => vi.advanceTimersByTime(25));
+    expect(drawn()).toHaveLength(20);
   });
 
   it('lets go of rows far above after a scroll, keeping their space', () => {

@@ -29,7 +29,10 @@ export interface VirtualListProps<T> {
   /** Scrolls with the rows, below the last one. */
   footer?: ReactNode;
   className?: string;
-  /** Rows drawn at first; then batches of `batchSize` every `batchDelay` ms. */
+  /**
+   * Rows drawn at first; then one row every `batchDelay` ms until the list is first scrolled,
+   * and batches of `batchSize` after that.
+   */
   firstRows?: number;
   batchSize?: number;
   batchDelay?: number;
@@ -155,14 +158,20 @@ export function VirtualList<T>({
 
   // The next batch, while the drawn rows fall short of the window. A batch already waiting is
   // left to run: new heights come in all the time while pictures load, and must not hold it off.
+  // Until the reader scrolls, rows come one at a time: each batch is a task of its own while the
+  // page may still be loading, and one row keeps it short. Scrolling needs them faster.
   const batch = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    if (!update(0) || batch.current !== null) return;
+  const scrolled = useRef(false);
+  const growSoon = useCallback(() => {
+    if (batch.current !== null) return;
     batch.current = setTimeout(() => {
       batch.current = null;
-      update(batchSize);
+      update(scrolled.current ? batchSize : 1);
     }, batchDelay);
-  }, [range, offsets, update, batchSize, batchDelay]);
+  }, [update, batchSize, batchDelay]);
+  useEffect(() => {
+    if (update(0)) growSoon();
+  }, [range, offsets, update, growSoon]);
   useEffect(
     () => () => {
       if (batch.current !== null) clearTimeout(batch.current);
@@ -233,7 +242,9 @@ export function VirtualList<T>({
       style={{ overflowY: 'auto', overscrollBehavior: 'contain' }}
       data-virtual-scroller=""
       onScroll={() => {
-        update(0);
+        scrolled.current = true;
+        // A scroll that leaves the drawn rows as they are still moves the window to fill.
+        if (update(0)) growSoon();
       }}
     >
       {header}
