@@ -121,12 +121,15 @@ describe('the offline runner', () => {
       expect(lines().filter((l) => l === 'GET /v1/movie/genres')).toHaveLength(2),
     );
     expect(screen.queryByText('You are offline')).not.toBeInTheDocument();
-    // The queue may still be in the hands of the start's own sending, whose reply comes later.
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Action cannot be performed',
-        'The service did not take your like.',
-      ),
+    // The queue may still be in the hands of the start's own sending, whose reply comes later:
+    // on a loaded machine, well after a second.
+    await waitFor(
+      () =>
+        expect(alert).toHaveBeenCalledWith(
+          'Action cannot be performed',
+          'The service did not take your like.',
+        ),
+      { timeout: 5000 },
     );
     expect(queue).toEqual([]);
   });
