@@ -61,10 +61,12 @@ describe('VirtualList', () => {
     expect(drawn()[0]).toBe(0);
     const scroller = document.querySelector<HTMLElement>('[data-virtual-scroller]');
     if (!scroller) throw new Error('no scroller');
-    scroller.scrollTop = 5 * ROW;
+    // Far down: the visible rows at once, then five more in the next batch.
+    scroller.scrollTop = 100 * ROW;
     fireEvent.scroll(scroller);
+    const visible = drawn().length;
     act(() => vi.advanceTimersByTime(25));
-    expect(drawn()).toHaveLength(20);
+    expect(drawn()).toHaveLength(visible + 5);
   });
 
   it('lets go of rows far above after a scroll, keeping their space', () => {

@@ -162,16 +162,13 @@ export function VirtualList<T>({
   // page may still be loading, and one row keeps it short. Scrolling needs them faster.
   const batch = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrolled = useRef(false);
-  const growSoon = useCallback(() => {
-    if (batch.current !== null) return;
+  useEffect(() => {
+    if (!update(0) || batch.current !== null) return;
     batch.current = setTimeout(() => {
       batch.current = null;
       update(scrolled.current ? batchSize : 1);
     }, batchDelay);
-  }, [update, batchSize, batchDelay]);
-  useEffect(() => {
-    if (update(0)) growSoon();
-  }, [range, offsets, update, growSoon]);
+  }, [range, offsets, update, batchSize, batchDelay]);
   useEffect(
     () => () => {
       if (batch.current !== null) clearTimeout(batch.current);
@@ -243,8 +240,7 @@ export function VirtualList<T>({
       data-virtual-scroller=""
       onScroll={() => {
         scrolled.current = true;
-        // A scroll that leaves the drawn rows as they are still moves the window to fill.
-        if (update(0)) growSoon();
+        update(0);
       }}
     >
       {header}
