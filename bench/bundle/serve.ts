@@ -81,3 +81,38 @@ export function checkoutsBefore(setting: string | undefined): { label: string; f
         : { label: 'before', from: entry };
     });
 }
+
+/**
+ * This checkout and those of `BENCH_BEFORE`, each built (unless `--no-build`) and served from a
+ * port of its own from `port` on, measured `times` times in turns, each round in the other
+ * order, so that a busy moment slows all alike. The services stop once all is measured.
+ */
+export async function measureInTurns<T>(
+  port: number,
+  times: number,
+  measure: (origin: string, round: number, index: number) => Promise<T>,
+): Promise<{ label: string; from: string; measured: T[] }[]> {
+  const checkouts = [
+    ...checkoutsBefore(process.env.BENCH_BEFORE),
+    { label: 'this checkout', from: root },
+  ];
+  if (!process.argv.includes('--no-build')) for (const { from } of checkouts) buildClient(from);
+  const services: RunningService[] = [];
+  try {
+    for (const [index, { from }] of checkouts.entries()) {
+      services.push(await startService(port + index, from));
+    }
+    const measured: T[][] = checkouts.map(() => []);
+    for (let round = 0; round < times; round += 1) {
+      const order = checkouts.map((_, index) => index);
+      if (round % 2 === 1) order.reverse();
+      for (const index of order) {
+        const service = services[index];
+        if (service) measured[index]?.push(await measure(service.origin, round, index));
+      }
+    }
+    return checkouts.map((checkout, index) => ({ ...checkout, measured: measured[index] ?? [] }));
+  } finally {
+    for (const service of services) await service.stop();
+  }
+}

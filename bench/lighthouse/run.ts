@@ -11,20 +11,13 @@
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 
-import {
-  buildClient,
-  checkoutsBefore,
-  root,
-  type RunningService,
-  startService,
-} from '../bundle/serve';
+import { measureInTurns } from '../bundle/serve';
 import { median } from '../feed/probe';
 
 const port = Number(process.env.BENCH_PORT ?? 8286);
 /** The browser's debugging port, which Lighthouse drives it through. */
 const debugging = Number(process.env.BENCH_DEBUG_PORT ?? 8285);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-const before = process.env.BENCH_BEFORE;
 
 const METRICS = {
   fcp: 'first-contentful-paint',
@@ -93,37 +86,18 @@ function medianOf(audits: readonly Audit[]): Audit {
 }
 
 async function main() {
-  const checkouts = [...checkoutsBefore(before), { label: 'this checkout', from: root }];
-  if (!process.argv.includes('--no-build')) for (const { from } of checkouts) buildClient(from);
-  const services: RunningService[] = [];
-  try {
-    for (const [index, { from }] of checkouts.entries()) {
-      services.push(await startService(port + index, from));
-    }
-    const audits: Audit[][] = checkouts.map(() => []);
-    for (let run = 0; run < runs; run += 1) {
-      const order = checkouts.map((_, index) => index);
-      if (run % 2 === 1) order.reverse();
-      for (const index of order) {
-        const service = services[index];
-        if (service) audits[index]?.push(await audit(service.origin));
-      }
-    }
-    console.log('Lighthouse, mobile (simulated slow 4G, 4x CPU), performance only');
-    const header = '| run | score | FCP s | LCP s | TBT ms | CLS | Speed Index s |';
-    const rule = '|---|---:|---:|---:|---:|---:|---:|';
-    checkouts.forEach(({ label, from }, index) => {
-      console.log(`\n${label} (${from})\n${header}\n${rule}`);
-      const done = audits[index] ?? [];
-      done.forEach((run, number) => console.log(row(number + 1, run)));
-      console.log(row('median', medianOf(done)));
-    });
-    console.log(`\n${header.replace('run', 'median')}\n${rule}`);
-    checkouts.forEach(({ label }, index) => console.log(row(label, medianOf(audits[index] ?? []))));
-    console.log('target: score ≥ 98');
-  } finally {
-    for (const service of services) await service.stop();
+  const checkouts = await measureInTurns(port, runs, (origin) => audit(origin));
+  console.log('Lighthouse, mobile (simulated slow 4G, 4x CPU), performance only');
+  const header = '| run | score | FCP s | LCP s | TBT ms | CLS | Speed Index s |';
+  const rule = '|---|---:|---:|---:|---:|---:|---:|';
+  for (const { label, from, measured } of checkouts) {
+    console.log(`\n${label} (${from})\n${header}\n${rule}`);
+    measured.forEach((run, number) => console.log(row(number + 1, run)));
+    console.log(row('median', medianOf(measured)));
   }
+  console.log(`\n${header.replace('run', 'median')}\n${rule}`);
+  for (const { label, measured } of checkouts) console.log(row(label, medianOf(measured)));
+  console.log('target: score ≥ 98');
 }
 
 await main();

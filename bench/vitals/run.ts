@@ -23,13 +23,7 @@ import { loadavg } from 'node:os';
 
 import { chromium } from '@playwright/test';
 
-import {
-  buildClient,
-  checkoutsBefore,
-  root,
-  type RunningService,
-  startService,
-} from '../bundle/serve';
+import { measureInTurns } from '../bundle/serve';
 import { firstCardProbe, median } from '../feed/probe';
 import { slow4g } from './profile';
 import { longTasks } from './trace';
@@ -44,7 +38,6 @@ const TRACE_CATEGORIES = [
 
 const port = Number(process.env.BENCH_PORT ?? 8281);
 const loads = Number(process.env.BENCH_LOADS ?? 5);
-const before = process.env.BENCH_BEFORE;
 
 /** Collects the paint, layout-shift and long-task entries as they come. */
 const vitalsProbe = `
@@ -270,48 +263,26 @@ function medians(runs: readonly Vitals[]) {
 }
 
 async function main() {
-  const checkouts = [...checkoutsBefore(before), { label: 'this checkout', from: root }];
-  if (!process.argv.includes('--no-build')) {
-    for (const { from } of checkouts) {
-      buildClient(from);
-    }
-  }
-  const services: RunningService[] = [];
-  try {
-    for (const [index, { from }] of checkouts.entries()) {
-      services.push(await startService(port + index, from));
-    }
-    const runs: Vitals[][] = checkouts.map(() => []);
-    for (let load = 0; load < loads; load += 1) {
-      // In turns, each load in the other order, so that a busy moment slows both alike.
-      const order = checkouts.map((_, index) => index);
-      if (load % 2 === 1) order.reverse();
-      for (const index of order) {
-        const service = services[index];
-        const trace = load === 0 ? process.env.BENCH_TRACE?.replace('%', String(index)) : undefined;
-        if (service) runs[index]?.push(await loadOnce(service.origin, trace));
-      }
-    }
+  const checkouts = await measureInTurns(port, loads, (origin, load, index) =>
+    loadOnce(origin, load === 0 ? process.env.BENCH_TRACE?.replace('%', String(index)) : undefined),
+  );
+  console.log(
+    `Slow 4G (562.5 ms, 1.44 Mbit/s down, 675 kbit/s up), 4x CPU, fresh profiles; load ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
+  for (const { label, from, measured } of checkouts) table(`${label} (${from})`, measured);
+  if (checkouts.length > 1) {
     console.log(
-      `Slow 4G (562.5 ms, 1.44 Mbit/s down, 675 kbit/s up), 4x CPU, fresh profiles; load ${loadavg()
-        .map((l) => l.toFixed(2))
-        .join(' ')}`,
+      '\n| median | FCP s | LCP s | CLS | TBT ms | first card s | last picture after it s |',
     );
-    checkouts.forEach(({ label, from }, index) => table(`${label} (${from})`, runs[index] ?? []));
-    if (checkouts.length > 1) {
+    console.log('|---|---:|---:|---:|---:|---:|---:|');
+    for (const { label, measured } of checkouts) {
+      const row = medians(measured);
       console.log(
-        '\n| median | FCP s | LCP s | CLS | TBT ms | first card s | last picture after it s |',
+        `| ${label} | ${seconds(row.fcp)} | ${seconds(row.lcp)} | ${row.cls.toFixed(3)} | ${row.tbt.toFixed(0)} | ${seconds(row.firstCard)} | ${seconds(row.lastPicture)} |`,
       );
-      console.log('|---|---:|---:|---:|---:|---:|---:|');
-      checkouts.forEach(({ label }, index) => {
-        const row = medians(runs[index] ?? []);
-        console.log(
-          `| ${label} | ${seconds(row.fcp)} | ${seconds(row.lcp)} | ${row.cls.toFixed(3)} | ${row.tbt.toFixed(0)} | ${seconds(row.firstCard)} | ${seconds(row.lastPicture)} |`,
-        );
-      });
     }
-  } finally {
-    for (const service of services) await service.stop();
   }
 }
 
