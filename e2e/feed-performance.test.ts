@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+
 import { expect, type Page, test } from '@playwright/test';
 
 import { scrollUntilVisible } from './signIn';
@@ -69,6 +71,54 @@ test('the posts do not move when the carousel arrives after them', async ({ page
 
   expect(after?.y).toBe(before?.y);
   expect((await seen(page)).shifts).toEqual([]);
+});
+
+/**
+ * Serves the site through a pass-through whose page pauses right after the tab bar, so that the
+ * browser draws the page as far as it has it.
+ */
+async function pausingAfterTabBar(site: string): Promise<{ origin: string; server: Server }> {
+  const server = createServer((request, response) => {
+    void (async () => {
+      const upstream = await fetch(new URL(request.url ?? '/', site), {
+        headers: { accept: request.headers.accept ?? '*/*' },
+      });
+      const body = await upstream.text();
+      // The body is passed on as text, uncompressed and in parts.
+      const dropped = new Set(['content-encoding', 'content-length', 'transfer-encoding']);
+      const headers = Object.fromEntries(
+        [...upstream.headers].filter(([name]) => !dropped.has(name)),
+      );
+      response.writeHead(upstream.status, headers);
+      const cut = request.url === '/' ? body.indexOf('</nav>') + '</nav>'.length : -1;
+      if (cut <= 0) {
+        response.end(body);
+        return;
+      }
+      response.write(body.slice(0, cut));
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      response.end(body.slice(cut));
+    })();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return { origin: `http://127.0.0.1:${address.port}`, server };
+}
+
+test('a page drawn before all of it has arrived does not move its tab bar', async ({
+  page,
+  baseURL,
+}) => {
+  const { origin, server } = await pausingAfterTabBar(baseURL ?? '');
+  try {
+    await page.goto(`${origin}/`);
+    await expect(firstCard(page)).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+    expect((await seen(page)).shifts).toEqual([]);
+  } finally {
+    server.close();
+  }
 });
 
 test('no lazy screen is fetched before the first card has painted', async ({ page }) => {
