@@ -83,22 +83,23 @@ async function pausingAfterTabBar(site: string): Promise<{ origin: string; serve
       const upstream = await fetch(new URL(request.url ?? '/', site), {
         headers: { accept: request.headers.accept ?? '*/*' },
       });
-      const body = await upstream.text();
-      // The body is passed on as text, uncompressed and in parts.
+      const body = Buffer.from(await upstream.arrayBuffer());
+      // The body is passed on as it came out of `fetch`: uncompressed, and the page in parts.
       const dropped = new Set(['content-encoding', 'content-length', 'transfer-encoding']);
       const headers = Object.fromEntries(
         [...upstream.headers].filter(([name]) => !dropped.has(name)),
       );
       response.writeHead(upstream.status, headers);
-      const cut = request.url === '/' ? body.indexOf('</nav>') + '</nav>'.length : -1;
-      if (cut <= 0) {
+      const end = request.url === '/' ? body.indexOf('</nav>') : -1;
+      if (end < 0) {
         response.end(body);
         return;
       }
-      response.write(body.slice(0, cut));
+      const cut = end + '</nav>'.length;
+      response.write(body.subarray(0, cut));
       await new Promise((resolve) => setTimeout(resolve, 600));
-      response.end(body.slice(cut));
-    })();
+      response.end(body.subarray(cut));
+    })().catch(() => response.destroy());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
