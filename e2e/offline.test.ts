@@ -243,7 +243,9 @@ function savedKeys(page: Page): Promise<string[]> {
         open.onsuccess = () => {
           const request = open.result.transaction('cache').objectStore('cache').get('cache');
           request.onsuccess = () => {
-            const saved = request.result as
+            // The device keeps the cache as JSON text.
+            const text = request.result as string | undefined;
+            const saved = (text === undefined ? undefined : JSON.parse(text)) as
               { clientState?: { queries?: { queryKey: unknown }[] } } | undefined;
             resolve((saved?.clientState?.queries ?? []).map((q) => JSON.stringify(q.queryKey)));
           };
@@ -300,7 +302,8 @@ function savedOnDevice(page: Page) {
         };
         open.onerror = () => resolve(undefined);
       });
-    const cache = (await read('reelmates-saved', 'cache', 'cache')) as
+    const text = (await read('reelmates-saved', 'cache', 'cache')) as string | undefined;
+    const cache = (text === undefined ? undefined : JSON.parse(text)) as
       { buster?: string } | undefined;
     const queue = ((await read('reelmates-offline', 'writes', 'queue')) ?? []) as unknown[];
     return { account: cache?.buster ?? null, queued: queue.length };
