@@ -11,7 +11,7 @@ import { databaseRateStore } from './data/rateCounts';
 import { demoAccess } from './demoAccess';
 import { answeredHosts, hostCheck } from './hostCheck';
 import { limitConnections, SERVER_TIMEOUTS } from './connections';
-import { firstView } from './firstView';
+import { firstView, pictureInPage } from './firstView';
 import { registerHosting } from './hosting';
 import { parsePairs } from './http';
 import { registerIdempotency } from './idempotency';
@@ -109,6 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientFolder: options.clientFolder ?? null,
     client,
     firstView: () => firstView(service),
+    pictureInPage: (address) => pictureInPage(service, address),
   });
   app.addHook('onRequest', hostCheck(answeredHosts(client, options.allowedHosts ?? [])));
 

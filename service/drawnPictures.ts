@@ -58,6 +58,18 @@ function drawnKey(kind: DrawnKind, id: number, width: number): string {
   return `drawn/${kind}/${id}-${width}w.webp`;
 }
 
+/**
+ * The file of a drawn picture at its address (`/media/posters/12-320w.webp`), when it has been
+ * drawn; null for any other address.
+ */
+export async function keptDrawnPicture(service: Service, address: string): Promise<Buffer | null> {
+  const match = /^\/media\/(posters|avatars)\/([^/]+)$/.exec(address);
+  const kind = match?.[1] as DrawnKind | undefined;
+  const drawn = kind && match?.[2] ? readDrawnName(kind, match[2]) : null;
+  if (!kind || !drawn) return null;
+  return service.media.read(drawnKey(kind, drawn.id, drawn.width));
+}
+
 const SVG_WIDTH: Record<DrawnKind, number> = { posters: 200, avatars: 160 };
 
 /** The file of a drawn picture: read when drawn before, else drawn and kept. Null when unknown. */

@@ -5,7 +5,17 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { allowingStyles, FIRST_VIEW_READS, pageWithFirstView, styleHashes } from './firstView';
+import type { Service } from './context';
+import {
+  allowingScripts,
+  allowingStyles,
+  FIRST_VIEW_READS,
+  pageEarlyScript,
+  pageWithFirstView,
+  pictureInPage,
+  styleHashes,
+} from './firstView';
+import { firstCardPictures, withPicturesWritten } from './pagePictures';
 import { startTestService, TEST_KEY, type TestService } from './testing';
 
 const template =
@@ -53,6 +63,98 @@ describe('the page with the first view in it', () => {
   ])('preloads the first featured poster %s as its slot takes it', (poster, expected) => {
     const page = pageWithFirstView(template, { replies: {}, poster });
     expect(page).toContain(expected);
+  });
+});
+
+describe('the early script written into the page', () => {
+  const early = '<script type="module" async crossorigin src="/assets/early-x.js"></script>';
+  it.each([
+    ['one early script', `<head>${early}</head>`, 'start();', 'start();'],
+    ['code that could end its element', `<head>${early}</head>`, 'a("</SCRIPT>")', null],
+    ['code that could open a comment', `<head>${early}</head>`, 'a("<!--")', null],
+    ['two async scripts', `<head>${early}${early}</head>`, 'start();', null],
+    ['a missing file', `<head>${early}</head>`, null, null],
+  ])('takes the code of %s: %j', (_, page, code, taken) => {
+    expect(pageEarlyScript(page, () => code)?.code ?? null).toBe(taken);
+  });
+
+  it('replaces the tag with the code, which the policy then allows by its hash', () => {
+    const script = { tag: early, code: "fetch('/v1/x?$&')" };
+    const page = pageWithFirstView(
+      `<html><head>${early}</head><body><div id="root"></div></body></html>`,
+      {
+        replies: {},
+        poster: null,
+        script,
+      },
+    );
+    expect(page).toContain(`<script type="module" async>${script.code}</script>`);
+    expect(page).not.toContain('early-x.js');
+    expect(page.indexOf('reelmates-first-view')).toBeLessThan(page.indexOf('<script'));
+    expect(
+      allowingScripts("default-src 'self'; script-src 'self'; style-src 'self'", ["'sha256-a'"]),
+    ).toBe("default-src 'self'; script-src 'self' 'sha256-a'; style-src 'self'");
+  });
+});
+
+describe("the first card's pictures written into the page", () => {
+  const img = (src: string) => `<img src="${src}" srcSet="${src} 2x" sizes="40px" alt="x"/>`;
+  const markup =
+    `<ul>${img('/media/posters/3-320w.webp')}</ul>` +
+    `<article aria-label="one" data-post-card="">${img('/media/avatars/22-240w.webp')}${img('/media/posters/3-320w.webp')}${img('https://i.ytimg.com/a.jpg')}${img('/media/avatars/22-240w.webp')}</article>` +
+    `<article data-post-card="">${img('/media/avatars/6-240w.webp')}</article>`;
+
+  it('finds the pictures of the first card only, each once', () => {
+    expect(firstCardPictures(markup)).toEqual([
+      '/media/avatars/22-240w.webp',
+      '/media/posters/3-320w.webp',
+      'https://i.ytimg.com/a.jpg',
+    ]);
+    expect(firstCardPictures('<main>no cards</main>')).toEqual([]);
+  });
+
+  it('writes in the given ones, without their sets, and leaves every other picture', () => {
+    const written = new Map([
+      ['/media/avatars/22-240w.webp', 'data:image/webp;base64,QQ=='],
+      ['/media/posters/3-320w.webp', 'data:image/webp;base64,$&'],
+    ]);
+    const result = withPicturesWritten(markup, written);
+    const card = /<article aria-label="one"[\s\S]*?<\/article>/.exec(result)?.[0] ?? '';
+    expect(card.match(/src="data:image\/webp;base64,QQ==" alt="x"/g)).toHaveLength(2);
+    expect(card).toContain('<img src="data:image/webp;base64,$&" alt="x"/>');
+    expect(card).toContain(img('https://i.ytimg.com/a.jpg'));
+    // The carousel before the card, and the cards after it, keep their addresses.
+    expect(result.startsWith(`<ul>${img('/media/posters/3-320w.webp')}</ul>`)).toBe(true);
+    expect(
+      result.endsWith(`<article data-post-card="">${img('/media/avatars/6-240w.webp')}</article>`),
+    ).toBe(true);
+    expect(withPicturesWritten('<main></main>', written)).toBe('<main></main>');
+  });
+
+  it.each([
+    ['/media/avatars/22-240w.webp', 'data:image/webp;base64,c21hbGw='],
+    ['/media/posters/3-320w.webp', null],
+    ['/media/avatars/7-240w.webp', null],
+    ['/media/avatars/22-241w.webp', null],
+    ['/media/uploads/22-240w.webp', null],
+    ['/media/avatars/../avatars/22-240w.webp', null],
+    ['https://pictures.example/media/avatars/22-240w.webp', null],
+  ])('gives %s as %j: only drawn pictures already kept, and small', async (address, data) => {
+    const kept: Record<string, Buffer> = {
+      'drawn/avatars/22-240w.webp': Buffer.from('small'),
+      'drawn/posters/3-320w.webp': Buffer.alloc(5000),
+    };
+    const asked: string[] = [];
+    const service = {
+      media: {
+        read: async (key: string) => {
+          asked.push(key);
+          return kept[key] ?? null;
+        },
+      },
+    } as unknown as Service;
+    expect(await pictureInPage(service, address)).toBe(data);
+    expect(asked.every((key) => /^drawn\/(avatars|posters)\/\d+-\d+w\.webp$/.test(key))).toBe(true);
   });
 });
 
@@ -149,6 +251,7 @@ describe('the service putting the first view into the page', () => {
 describe('the service drawing the first view with the build’s renderer', () => {
   const sheetLink = '<link rel="stylesheet" crossorigin href="/assets/index-a1.css">';
   const sheet = 'main{padding:0 4px}';
+  const earlyCode = 'window.started = true;';
   let service: TestService;
   let failing: TestService;
   let client: string;
@@ -162,6 +265,7 @@ describe('the service drawing the first view with the build’s renderer', () =>
     mkdirSync(join(client, 'assets'));
     writeFileSync(join(client, 'index.html'), template.replace('</head>', `${sheetLink}</head>`));
     writeFileSync(join(client, 'assets', 'index-a1.css'), sheet);
+    writeFileSync(join(client, 'assets', 'early-x.js'), earlyCode);
     // Draws the number of posts it was given, styled.
     draw(
       client,
@@ -213,6 +317,15 @@ describe('the service drawing the first view with the build’s renderer', () =>
     expect(reply.body).toContain(`<style>${sheet}</style>`);
     expect(reply.body).not.toContain(sheetLink);
     expect((await get('/movie/12')).body).toContain(sheetLink);
+    // So is the early script, allowed by its hash; other pages still ask for it.
+    expect(reply.body).toContain(`<script type="module" async>${earlyCode}</script>`);
+    expect(reply.headers['content-security-policy']).toContain(
+      `script-src 'self' ${hash(earlyCode)}`,
+    );
+    expect((await get('/movie/12')).body).toContain('src="/assets/early-x.js"');
+    expect((await get('/movie/12')).headers['content-security-policy']).toContain(
+      "script-src 'self';",
+    );
     // The data blocks still come, for the client's first render.
     expect(Object.keys(blocks(reply.body)).slice(0, 2)).toEqual([
       FIRST_VIEW_READS.feed,

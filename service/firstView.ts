@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Service } from './context';
-import { readDrawnName } from './drawnPictures';
+import { keptDrawnPicture, readDrawnName } from './drawnPictures';
 import { feedPageReply } from './feedOrder';
 import { success } from './http';
 import { userByLogin } from './data/users';
@@ -24,6 +24,8 @@ export interface FirstView {
   drawnAt?: number;
   /** The page's style sheet, written into the page in place of its link. */
   sheet?: StyleSheet;
+  /** The page's early script, written into the page in place of its tag. */
+  script?: InlineScript;
 }
 
 /** A style sheet of the build: the link the page names it by, and its text. */
@@ -47,8 +49,46 @@ export function pageStyleSheet(page: string, read: (path: string) => string): St
   return /<\/style/i.test(css) ? null : { link: only[0], css };
 }
 
-/** The policy hash of a style element's text. */
-export const styleHash = (text: string) =>
+/** A module script of the build, to be written into the page: the tag naming it, and its code. */
+export interface InlineScript {
+  tag: string;
+  code: string;
+}
+
+/**
+ * The page's early script (its one `async` module), to be written into the page: it starts the
+ * first view's reads, and a request for it would take one of the few connections that the first
+ * view's pictures wait for. None where the page has another number of them, or the code could
+ * end its element.
+ */
+export function pageEarlyScript(
+  page: string,
+  read: (path: string) => string | null,
+): InlineScript | null {
+  const tags = [
+    ...page.matchAll(
+      /<script type="module" async(?: crossorigin)? src="(\/assets\/[^"]+\.js)"><\/script>/g,
+    ),
+  ];
+  const [only] = tags;
+  if (tags.length !== 1 || !only?.[1]) return null;
+  const code = read(only[1]);
+  return code === null || /<\/script|<!--/i.test(code) ? null : { tag: only[0], code };
+}
+
+/** A picture at most this large is written into the page rather than asked for. */
+const PICTURE_IN_PAGE_BYTES = 4096;
+
+/** The `data:` address of a drawn picture small enough to be written into the page, or null. */
+export async function pictureInPage(service: Service, address: string): Promise<string | null> {
+  const body = await keptDrawnPicture(service, address);
+  return body !== null && body.length <= PICTURE_IN_PAGE_BYTES
+    ? `data:image/webp;base64,${body.toString('base64')}`
+    : null;
+}
+
+/** The policy hash of a style or script element's text. */
+export const policyHash = (text: string) =>
   `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 interface Said {
@@ -147,10 +187,13 @@ export function pageWithFirstView(page: string, view: FirstView): string {
     )
     .join('');
   const root = view.markup === undefined ? '' : view.markup;
-  const sheet = view.sheet;
+  const { sheet, script } = view;
   const styled = sheet ? page.replace(sheet.link, () => `<style>${sheet.css}</style>`) : page;
+  const scripted = script
+    ? styled.replace(script.tag, () => `<script type="module" async>${script.code}</script>`)
+    : styled;
   // The mark comes first, before the early script that reads it.
-  return styled
+  return scripted
     .replace('<head>', () => `<head>${head}`)
     .replace('<div id="root"></div>', () => `<div id="root">${root}</div>`)
     .replace('</body>', () => `${data}</body>`);
@@ -177,15 +220,25 @@ export function styleHashes(markup: string): string[] {
       (match[1] ?? '').replace(/&(amp|quot|#x27|lt|gt);/g, (entity) => ENTITIES[entity] ?? entity),
     );
   }
-  return [...values].map(styleHash);
+  return [...values].map(policyHash);
+}
+
+/** The content security policy `policy` with `sources` added to its `directive`. */
+function withSources(policy: string, directive: string, sources: readonly string[]): string {
+  return policy.replace(
+    new RegExp(`(^|;)(\\s*${directive}(?=[\\s;]|$)[^;]*)`),
+    (_, start: string, found: string) => `${start}${found} ${sources.join(' ')}`,
+  );
 }
 
 /** The content security policy `policy` with the style attributes of `hashes` allowed. */
 export function allowingStyles(policy: string, hashes: readonly string[]): string {
-  if (hashes.length === 0) return policy;
-  return policy.replace(
-    /(^|;)(\s*style-src[^;]*)/,
-    (_, start: string, directive: string) =>
-      `${start}${directive} 'unsafe-hashes' ${hashes.join(' ')}`,
-  );
+  return hashes.length === 0
+    ? policy
+    : withSources(policy, 'style-src', ["'unsafe-hashes'", ...hashes]);
+}
+
+/** The content security policy `policy` with the script elements of `hashes` allowed. */
+export function allowingScripts(policy: string, hashes: readonly string[]): string {
+  return hashes.length === 0 ? policy : withSources(policy, 'script-src', hashes);
 }

@@ -12,14 +12,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { namesFile, SERVICE_PATHS } from '../config/servicePaths';
 import type { ClientSettings } from '../config/settings';
 import {
+  allowingScripts,
   allowingStyles,
   type FirstView,
+  pageEarlyScript,
   pageStyleSheet,
   pageWithFirstView,
-  styleHash,
+  policyHash,
   styleHashes,
 } from './firstView';
 import { refuse } from './http';
+import { firstCardPictures, withPicturesWritten } from './pagePictures';
 import { pathOnly } from './requestLog';
 
 /** The frames the client's video reviews play in. */
@@ -124,6 +127,27 @@ interface Drawn {
   markup: string;
   at: number;
   styles: string[];
+  /** The markup with its first card's pictures written in, once worked out. */
+  pictured?: Promise<string>;
+}
+
+/** A picture's `data:` address for the page, or null where it is to be asked for. */
+type PictureInPage = (address: string) => Promise<string | null>;
+
+/** The drawn markup with its first card's small pictures written in, worked out once a drawing. */
+function withPictures(request: FastifyRequest, drawn: Drawn, picture: PictureInPage) {
+  drawn.pictured ??= (async () => {
+    const written = new Map<string, string>();
+    for (const address of firstCardPictures(drawn.markup)) {
+      const data = await picture(address).catch((error: unknown) => {
+        request.log.error({ err: error }, 'a picture could not be written into the page');
+        return null;
+      });
+      if (data !== null) written.set(address, data);
+    }
+    return withPicturesWritten(drawn.markup, written);
+  })();
+  return drawn.pictured;
 }
 
 /** How long one drawing serves the same replies: its elapsed times are read as of its moment. */
@@ -175,6 +199,8 @@ export async function registerHosting(
     client: ClientSettings;
     /** The feed's first data, put into the page at `/`. */
     firstView?: () => Promise<FirstView>;
+    /** Pictures of the drawn first card written into the page, as `data:` addresses. */
+    pictureInPage?: PictureInPage;
   },
 ): Promise<void> {
   await app.register(fastifyCompress, {
@@ -215,7 +241,14 @@ export async function registerHosting(
     page !== null && client
       ? pageStyleSheet(page, (path) => readFileSync(join(client, path), 'utf8'))
       : null;
-  const sheetHash = sheet ? styleHash(sheet.css) : '';
+  const sheetHash = sheet ? policyHash(sheet.css) : '';
+  const early =
+    page !== null && client
+      ? pageEarlyScript(page, (path) =>
+          existsSync(join(client, path)) ? readFileSync(join(client, path), 'utf8') : null,
+        )
+      : null;
+  const earlyHash = early ? policyHash(early.code) : '';
   if (withClient) {
     // Every screen's address is the page; a route rather than the not-found handler, so that the
     // page is compressed like everything else.
@@ -229,13 +262,22 @@ export async function registerHosting(
           const view = await options.firstView();
           const markup = draw ? drawn(request, () => draw(view.replies)) : undefined;
           if (markup) {
-            view.markup = markup.markup;
+            view.markup = options.pictureInPage
+              ? await withPictures(request, markup, options.pictureInPage)
+              : markup.markup;
             view.drawnAt = markup.at;
           }
           const policy = headers['content-security-policy'];
           if (policy && sheet) view.sheet = sheet;
+          if (policy && early) view.script = early;
           const allowed = [...(markup?.styles ?? []), ...(view.sheet ? [sheetHash] : [])];
-          if (policy) reply.header('content-security-policy', allowingStyles(policy, allowed));
+          if (policy) {
+            const scripts = view.script ? [earlyHash] : [];
+            reply.header(
+              'content-security-policy',
+              allowingScripts(allowingStyles(policy, allowed), scripts),
+            );
+          }
           return reply
             .type('text/html; charset=utf-8')
             .header('cache-control', 'no-cache')
