@@ -12,10 +12,9 @@ import {
   FIRST_VIEW_READS,
   pageEarlyScript,
   pageWithFirstView,
-  pictureInPage,
   styleHashes,
 } from './firstView';
-import { firstCardPictures, withPicturesWritten } from './pagePictures';
+import { firstCardPictures, pictureInPage, withPicturesWritten } from './pagePictures';
 import { startTestService, TEST_KEY, type TestService } from './testing';
 
 const template =

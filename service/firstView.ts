@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Service } from './context';
-import { keptDrawnPicture, readDrawnName } from './drawnPictures';
+import { readDrawnName } from './drawnPictures';
 import { feedPageReply } from './feedOrder';
 import { success } from './http';
 import { userByLogin } from './data/users';
@@ -39,14 +39,17 @@ export interface StyleSheet {
  * paint, and a request for it costs a round trip on a slow network. None where the page links
  * another number of sheets, or the text could end its element.
  */
-export function pageStyleSheet(page: string, read: (path: string) => string): StyleSheet | null {
+export function pageStyleSheet(
+  page: string,
+  read: (path: string) => string | null,
+): StyleSheet | null {
   const links = [
     ...page.matchAll(/<link rel="stylesheet"[^>]*href="(\/assets\/[^"]+\.css)"[^>]*>/g),
   ];
   const [only] = links;
   if (links.length !== 1 || !only?.[1]) return null;
   const css = read(only[1]);
-  return /<\/style/i.test(css) ? null : { link: only[0], css };
+  return css === null || /<\/style/i.test(css) ? null : { link: only[0], css };
 }
 
 /** A module script of the build, to be written into the page: the tag naming it, and its code. */
@@ -74,17 +77,6 @@ export function pageEarlyScript(
   if (tags.length !== 1 || !only?.[1]) return null;
   const code = read(only[1]);
   return code === null || /<\/script|<!--/i.test(code) ? null : { tag: only[0], code };
-}
-
-/** A picture at most this large is written into the page rather than asked for. */
-const PICTURE_IN_PAGE_BYTES = 4096;
-
-/** The `data:` address of a drawn picture small enough to be written into the page, or null. */
-export async function pictureInPage(service: Service, address: string): Promise<string | null> {
-  const body = await keptDrawnPicture(service, address);
-  return body !== null && body.length <= PICTURE_IN_PAGE_BYTES
-    ? `data:image/webp;base64,${body.toString('base64')}`
-    : null;
 }
 
 /** The policy hash of a style or script element's text. */

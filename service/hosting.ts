@@ -237,17 +237,12 @@ export async function registerHosting(
   }
   const page = withClient && client ? readFileSync(join(client, 'index.html'), 'utf8') : null;
   const draw = client ? await firstViewRenderer(client) : null;
-  const sheet =
-    page !== null && client
-      ? pageStyleSheet(page, (path) => readFileSync(join(client, path), 'utf8'))
-      : null;
+  // A file of the build that the page names, to be written into the page.
+  const readBuilt = (path: string) =>
+    client && existsSync(join(client, path)) ? readFileSync(join(client, path), 'utf8') : null;
+  const sheet = page !== null ? pageStyleSheet(page, readBuilt) : null;
   const sheetHash = sheet ? policyHash(sheet.css) : '';
-  const early =
-    page !== null && client
-      ? pageEarlyScript(page, (path) =>
-          existsSync(join(client, path)) ? readFileSync(join(client, path), 'utf8') : null,
-        )
-      : null;
+  const early = page !== null ? pageEarlyScript(page, readBuilt) : null;
   const earlyHash = early ? policyHash(early.code) : '';
   if (withClient) {
     // Every screen's address is the page; a route rather than the not-found handler, so that the

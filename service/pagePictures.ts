@@ -1,3 +1,6 @@
+import type { Service } from './context';
+import { keptDrawnPicture } from './drawnPictures';
+
 /** The first post card of drawn markup: its pictures are in view as the page opens. */
 const FIRST_CARD = /<article\b[^>]*\sdata-post-card=""[^>]*>[\s\S]*?<\/article>/;
 const SOURCE = /\ssrc="([^"]*)"/;
@@ -23,4 +26,15 @@ export function withPicturesWritten(markup: string, written: ReadonlyMap<string,
     return tag.replace(/\s(?:srcSet|sizes)="[^"]*"/g, '').replace(SOURCE, () => ` src="${data}"`);
   });
   return markup.slice(0, card.index) + drawn + markup.slice(card.index + card[0].length);
+}
+
+/** A picture at most this large is written into the page rather than asked for. */
+const PICTURE_IN_PAGE_BYTES = 4096;
+
+/** The `data:` address of a drawn picture small enough to be written into the page, or null. */
+export async function pictureInPage(service: Service, address: string): Promise<string | null> {
+  const body = await keptDrawnPicture(service, address);
+  return body !== null && body.length <= PICTURE_IN_PAGE_BYTES
+    ? `data:image/webp;base64,${body.toString('base64')}`
+    : null;
 }
